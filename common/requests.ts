@@ -1,0 +1,122 @@
+// The request table's names and the records that cross between the page and
+// the main process. Both hosts forward only these names.
+
+export const Requests = {
+  // folders and files
+  fsSep: "fs:sep",
+  fsDataPath: "fs:dataPath",
+  fsCachePath: "fs:cachePath",
+  fsDownloadPath: "fs:downloadPath",
+  fsTabShotPath: "fs:tabShotPath",
+  fsExists: "fs:exists",
+  fsMkdir: "fs:mkdir",
+  fsMove: "fs:mv",
+  fsUnlink: "fs:unlink",
+  fsReadFile: "fs:readFile",
+  fsWriteFile: "fs:writeFile",
+  fsAppendFile: "fs:appendFile",
+  fsStat: "fs:stat",
+  // window
+  windowClose: "window:close",
+  windowMinimize: "window:minimize",
+  windowIsFullscreen: "window:isFullscreen",
+  windowToggleFullscreen: "window:toggleFullscreen",
+  clipboardWriteText: "clipboard:writeText",
+  tabScreenshot: "tab:screenshot",
+  // request headers and name resolution
+  headerModAdd: "headerMod:add",
+  headerModRemove: "headerMod:remove",
+  dohSetServer: "doh:setServer",
+  // database
+  sqliteOpen: "sqlite:open",
+  sqliteRun: "sqlite:run",
+  sqliteAll: "sqlite:all",
+  // network, metadata, update, outside
+  httpFetch: "http:fetch",
+  appMetadata: "app:metadata",
+  updateStatus: "update:status",
+  openExternal: "shell:openExternal",
+  // protected credential storage
+  secretGet: "secret:get",
+  secretSet: "secret:set",
+  secretDelete: "secret:delete",
+} as const;
+
+export type RequestName = (typeof Requests)[keyof typeof Requests];
+export const requestNames: ReadonlySet<string> = new Set(Object.values(Requests));
+
+export const Notifications = {
+  proxyMessage: "ProxyMessage",
+  recaptchaResult: "RecaptchaResult",
+  updateInfo: "UpdateInfo",
+} as const;
+
+export type NotificationName = (typeof Notifications)[keyof typeof Notifications];
+export const notificationNames: ReadonlySet<string> = new Set(Object.values(Notifications));
+
+export type FileEncoding = "utf8" | "base64";
+
+export interface FileStatus {
+  size: number;
+  isFile: boolean;
+  isDirectory: boolean;
+  mtimeMs: number;
+  ctimeMs: number;
+}
+
+export interface HeaderMod {
+  id: number;
+  pattern: string;
+  headers?: Record<string, string>;
+}
+
+export interface DbOpenOptions {
+  name: string;
+  location: string;
+}
+
+export type SqlValue = string | number | null;
+export type SqlRow = Record<string, unknown>;
+
+export interface FetchOptions {
+  method?: string;
+  headers?: Record<string, string>;
+  body?: string;
+  redirect?: "follow" | "manual" | "error";
+  credentials?: "omit" | "same-origin" | "include";
+  keepalive?: boolean;
+}
+
+export interface FetchReply {
+  buf: Uint8Array;
+  status: number;
+  statusText: string;
+  headers: Record<string, string>;
+  url: string;
+}
+
+export interface AppMetadata {
+  os: { name: string; version: string };
+  device: { uniqueId: string };
+  version: { package: string; binary: string; js: string };
+  app: { version: string; buildId: string; engine: string };
+}
+
+export interface UpdateInfo {
+  available: boolean;
+  percent?: number;
+  error: string | null;
+}
+
+/** The window-side bridge object both hosts place in the page. */
+export type BridgeListener = (event: unknown, payload: unknown) => void;
+export interface MainBridge {
+  invoke(name: string, ...args: unknown[]): Promise<unknown>;
+  addListener(name: string, listener: BridgeListener): void;
+  removeListener(name: string, listener: BridgeListener): void;
+}
+
+/** The message Electron gives a failed invoke; the stand-in host gives the same. */
+export function invokeErrorMessage(name: string, error: unknown): string {
+  return `Error invoking remote method '${name}': ${String(error)}`;
+}

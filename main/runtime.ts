@@ -1,0 +1,46 @@
+// Everything the main process is, independent of the shell that hosts it:
+// the services, the request table over them, and the window preparation.
+import type { Logger, Paths, SecretCipher, Shell } from "./shell.js";
+import type { RequestTable } from "./requestTable.js";
+
+export interface MainRuntimeOptions {
+  paths: Paths;
+  shell: Shell;
+  /** null: the host has no protected storage; secrets go to a 0600 file as they are. */
+  cipher: SecretCipher | null;
+  /** Version of the installed program (Electron's app version, the host's package version). */
+  binaryVersion: string;
+  logger?: Logger;
+  now?: () => number;
+}
+
+export interface RequestToRewrite {
+  url: string;
+  /** Electron's resourceType names ("image", "media", "xhr", …); "image" is left alone. */
+  resourceType: string;
+  headers: Record<string, string>;
+}
+
+export interface UpdateEvents {
+  available(): void;
+  /** The updater's progress in percent, 0 to 100. */
+  progress(percent: number): void;
+  downloaded(): void;
+  notAvailable(): void;
+  error(message: string): void;
+}
+
+export interface MainRuntime {
+  table: RequestTable;
+  /** The preparation steps of every window creation, before the header hook. */
+  prepareWindow(): Promise<void>;
+  /** The header hook of the app's own session: the headers to send, or null to send them unchanged. */
+  rewriteRequestHeaders(request: RequestToRewrite): Record<string, string> | null;
+  /** The shell's updater reports here; the page hears it as UpdateInfo. */
+  update: UpdateEvents;
+  logger: Logger;
+  /** Closes databases and connections (tests, shutdown). */
+  close(): Promise<void>;
+}
+
+export { createMainRuntime } from "./services/index.js";

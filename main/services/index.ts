@@ -1,0 +1,82 @@
+import { promises as fsp } from "node:fs";
+import path from "node:path";
+import { AppConfig } from "../../common/config.js";
+import { Requests } from "../../common/requests.js";
+import { createRequestTable } from "../requestTable.js";
+import type { MainRuntime, MainRuntimeOptions } from "../runtime.js";
+import type { Logger } from "../shell.js";
+import { DohResolver } from "./doh.js";
+import { fileHandlers } from "./files.js";
+import { foldersOf } from "./folders.js";
+import { buildOwnHosts, HeaderRewriter } from "./headers.js";
+import { HttpService } from "./http.js";
+import { MetadataService } from "./metadata.js";
+import { prepareAppFolders } from "./migrate.js";
+import { SecretStore } from "./secrets.js";
+import { SqliteService } from "./sqlite.js";
+import { UpdateService } from "./update.js";
+import { windowHandlers } from "./window.js";
+
+function externalUrl(input: unknown): string {
+  if (typeof input !== "string") throw new Error("Address must be text");
+  let url: URL;
+  try {
+    url = new URL(input);
+  } catch {
+    throw new Error(`Invalid address: ${input}`);
+  }
+  if (url.protocol !== "http:" && url.protocol !== "https:") throw new Error(`Only http and https addresses open outside: ${url.protocol}`);
+  return url.href;
+}
+
+/** Proxy configurations hold a password; one left behind by a crash is removed at the next window. */
+async function removeStaleProxyConfigs(cacheFolder: string): Promise<void> {
+  const entries = await fsp.readdir(cacheFolder).catch(() => [] as string[]);
+  await Promise.all(
+    entries.filter((name) => /^ss-.+\.json$/.test(name)).map((name) => fsp.rm(path.join(cacheFolder, name), { force: true })),
+  );
+}
+
+export function createMainRuntime(options: MainRuntimeOptions): MainRuntime {
+  const logger: Logger = options.logger ?? console;
+  const folders = foldersOf(options.paths);
+  const doh = new DohResolver({ logger, now: options.now });
+  const http = new HttpService(doh.lookup);
+  const sqlite = new SqliteService(folders.data);
+  const headers = new HeaderRewriter(buildOwnHosts(AppConfig));
+  const metadata = new MetadataService(AppConfig, folders.data, options.binaryVersion);
+  const update = new UpdateService(options.shell);
+  const secrets = new SecretStore(folders.data, options.cipher);
+
+  const table = createRequestTable({
+    ...fileHandlers(folders, path.sep),
+    ...windowHandlers(options.shell, folders.tabShot, logger),
+    ...headers.handlers(),
+    ...doh.handlers(),
+    ...sqlite.handlers(),
+    ...http.handlers(),
+    ...secrets.handlers(),
+    [Requests.appMetadata]: () => metadata.get(),
+    [Requests.updateStatus]: () => update.status(),
+    [Requests.openExternal]: async (address) => {
+      await options.shell.openExternal(externalUrl(address));
+    },
+  });
+
+  return {
+    table,
+    logger,
+    update,
+    rewriteRequestHeaders: (request) => headers.rewrite(request),
+    async close() {
+      sqlite.closeAll();
+      await http.close();
+    },
+    async prepareWindow() {
+      await prepareAppFolders(options.paths.userData, folders, AppConfig.APP_NAME, logger);
+      await metadata.get();
+      await secrets.tighten();
+      await removeStaleProxyConfigs(folders.cache);
+    },
+  };
+}

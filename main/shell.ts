@@ -1,0 +1,40 @@
+// What the services need of the desktop shell. Electron (main/electron/) and
+// the stand-in host (host/) each provide one; tests pass fakes.
+import type { NotificationName } from "../common/requests.js";
+
+export interface ShellWindow {
+  close(): void;
+  minimize(): void;
+  isFullScreen(): boolean | Promise<boolean>;
+  setFullScreen(on: boolean): void | Promise<void>;
+}
+
+export interface Shell {
+  getMainWindow(): ShellWindow | null;
+  writeClipboard(text: string): void | Promise<void>;
+  /** PNG bytes of the view that shows the tab (the window's page when the tab has none). */
+  captureTab(tabId: string): Promise<Uint8Array>;
+  /** Hand an http(s) address to the system's browser. */
+  openExternal(url: string): Promise<void>;
+  /** Send a notification to the one window's page. */
+  notify(name: NotificationName, payload: unknown): void;
+}
+
+export interface Paths {
+  /** The per-user application folder ("…/Tovrin"). */
+  userData: string;
+  /** The user's downloads folder. */
+  downloads: string;
+}
+
+export interface Logger {
+  log(...args: unknown[]): void;
+  warn(...args: unknown[]): void;
+  error(...args: unknown[]): void;
+}
+
+/** Turns a secret into bytes that only this user on this machine can read back. */
+export interface SecretCipher {
+  encrypt(text: string): Uint8Array;
+  decrypt(data: Uint8Array): string;
+}

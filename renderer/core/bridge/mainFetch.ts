@@ -1,0 +1,70 @@
+import { Requests, type FetchOptions, type FetchReply, type MainBridge } from "../../../common/requests";
+import { lazyBridge } from "./mainBridge";
+
+/** A standard-looking response over the main side's reply; the body bytes are kept as they came. */
+export class MainFetchResponse {
+  readonly status: number;
+  readonly statusText: string;
+  readonly ok: boolean;
+  readonly url: string;
+  readonly headers: Headers;
+  readonly redirected = false;
+  readonly type = "basic";
+  private readonly bytes: Uint8Array;
+
+  constructor(reply: FetchReply) {
+    this.status = reply.status;
+    this.statusText = reply.statusText;
+    this.ok = reply.status >= 200 && reply.status <= 299;
+    this.url = reply.url;
+    this.headers = new Headers(reply.headers);
+    // 204, 205 and 304 carry no body by definition
+    const empty = reply.status === 204 || reply.status === 205 || reply.status === 304;
+    this.bytes = empty ? new Uint8Array(0) : reply.buf;
+  }
+
+  async text(): Promise<string> {
+    return new TextDecoder("utf-8").decode(this.bytes);
+  }
+
+  async json(): Promise<unknown> {
+    return JSON.parse(await this.text());
+  }
+
+  async blob(): Promise<Blob> {
+    return new Blob([this.bytes.slice()], { type: this.headers.get("content-type") ?? "" });
+  }
+
+  async arrayBuffer(): Promise<ArrayBuffer> {
+    return this.bytes.slice().buffer;
+  }
+
+  async buffer(): Promise<Uint8Array> {
+    return this.bytes.slice();
+  }
+}
+
+const bridgePrefix = /^Error invoking remote method '[^']*': [^:]*: ([\s\S]*)$/;
+
+/** The main side's own message, without the bridge's prefix. */
+export function stripBridgeError(error: unknown): unknown {
+  const message = error instanceof Error ? error.message : undefined;
+  const match = message === undefined ? null : bridgePrefix.exec(message);
+  return match ? new Error(match[1]) : error;
+}
+
+export type MainFetch = (url: string, options?: FetchOptions) => Promise<MainFetchResponse>;
+
+export function createMainFetch(bridge: MainBridge): MainFetch {
+  return async (url, options = {}) => {
+    let reply: FetchReply;
+    try {
+      reply = (await bridge.invoke(Requests.httpFetch, url, options)) as FetchReply;
+    } catch (error) {
+      throw stripBridgeError(error);
+    }
+    return new MainFetchResponse(reply);
+  };
+}
+
+export const mainFetch: MainFetch = createMainFetch(lazyBridge());

@@ -1,0 +1,76 @@
+// The real main-process request table behind a page-style bridge, in this
+// process: real files in a temp folder, real SQLite, real HTTP.
+import { mkdtemp, rm } from "node:fs/promises";
+import os from "node:os";
+import path from "node:path";
+import { invokeErrorMessage, notificationNames, requestNames, type BridgeListener, type MainBridge } from "../../common/requests.js";
+import { createMainRuntime, type MainRuntime } from "../../main/runtime.js";
+import type { Logger } from "../../main/shell.js";
+import { createFakeShell, type FakeShell } from "./fakeShell.js";
+
+export interface InProcessBridge {
+  bridge: MainBridge;
+  userData: string;
+  dataPath: string;
+  runtime: MainRuntime;
+  shell: FakeShell;
+  /** Closes the databases; removes the folder only when this bridge made it. */
+  close(): Promise<void>;
+}
+
+const quietLogger: Logger = { log() {}, warn() {}, error() {} };
+
+export async function createInProcessBridge(opts: { userData?: string; logger?: Logger } = {}): Promise<InProcessBridge> {
+  const owned = !opts.userData;
+  const base = opts.userData ? null : await mkdtemp(path.join(os.tmpdir(), "tovrin-bridge-"));
+  const userData = opts.userData ?? path.join(base!, "Tovrin");
+  const shell = createFakeShell();
+  const runtime = createMainRuntime({
+    paths: { userData, downloads: path.join(path.dirname(userData), "Downloads") },
+    shell,
+    cipher: null,
+    binaryVersion: "test",
+    logger: opts.logger ?? quietLogger,
+  });
+  await runtime.prepareWindow();
+
+  const listeners = new Map<string, Set<BridgeListener>>();
+  const notify = shell.notify;
+  shell.notify = (name, payload) => {
+    notify(name, payload);
+    for (const listener of listeners.get(name) ?? []) listener({}, structuredClone(payload));
+  };
+
+  const bridge: MainBridge = {
+    async invoke(name, ...args) {
+      if (!requestNames.has(name) || !runtime.table.has(name)) {
+        throw new Error(invokeErrorMessage(name, new Error(`No handler registered for '${name}'`)));
+      }
+      try {
+        return structuredClone(await runtime.table.invoke(name, structuredClone(args)));
+      } catch (error) {
+        throw new Error(invokeErrorMessage(name, error));
+      }
+    },
+    addListener(name, listener) {
+      if (!notificationNames.has(name)) throw new Error(`Unknown notification: ${name}`);
+      if (!listeners.has(name)) listeners.set(name, new Set());
+      listeners.get(name)!.add(listener);
+    },
+    removeListener(name, listener) {
+      listeners.get(name)?.delete(listener);
+    },
+  };
+
+  return {
+    bridge,
+    userData,
+    dataPath: path.join(userData, "data"),
+    runtime,
+    shell,
+    async close() {
+      await runtime.close();
+      if (owned && base) await rm(base, { recursive: true, force: true });
+    },
+  };
+}

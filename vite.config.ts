@@ -1,0 +1,22 @@
+import { defineConfig } from "vite";
+import react from "@vitejs/plugin-react";
+
+const extensions = [".web.tsx", ".web.ts", ".web.jsx", ".web.js", ".web.mjs", ".tsx", ".ts", ".jsx", ".js", ".mjs", ".json"];
+
+export default defineConfig(({ mode }) => ({
+  root: "renderer",
+  base: "./",
+  plugins: [react()],
+  resolve: {
+    alias: [{ find: /^react-native$/, replacement: "react-native-web" }],
+    extensions,
+    mainFields: ["browser", "module", "jsnext:main", "jsnext", "main"],
+  },
+  optimizeDeps: { rolldownOptions: { resolve: { extensions } } },
+  define: {
+    __DEV__: JSON.stringify(mode !== "production"),
+    "process.env.NODE_ENV": JSON.stringify(mode === "production" ? "production" : "development"),
+    global: "globalThis",
+  },
+  build: { outDir: "../dist/renderer", emptyOutDir: true },
+}));
