@@ -1,0 +1,92 @@
+import { describe, expect, it } from "vitest";
+import { invokeErrorMessage, Requests, type MainBridge } from "../../../common/requests";
+import { createAppBridge } from "./appBridge";
+import { createFsBridge } from "./fsBridge";
+import { createMainFetch, MainFetchResponse } from "./mainFetch";
+
+function recordingBridge(reply: (name: string, args: unknown[]) => unknown): MainBridge & { calls: string[] } {
+  const calls: string[] = [];
+  return {
+    calls,
+    async invoke(name, ...args) {
+      calls.push(name);
+      await Promise.resolve();
+      return reply(name, args);
+    },
+    addListener() {},
+    removeListener() {},
+  };
+}
+
+const failing = (message: string) =>
+  recordingBridge((name) => {
+    throw new Error(invokeErrorMessage(name, new Error(message)));
+  });
+
+describe("fsBridge", () => {
+  it("fails on every path getter until initFsPaths, and two callers share one run of five requests", async () => {
+    const bridge = recordingBridge((name) => `/p/${name}`);
+    const fs = createFsBridge(bridge);
+    expect(() => fs.sep).toThrow("fs.sep not initilaized");
+    expect(() => fs.userDataPath).toThrow("userDataPath not initilaized");
+    expect(() => fs.cachePath).toThrow("cachePath not initilaized");
+    expect(() => fs.downloadPath).toThrow("downloadPath not initilaized");
+    expect(() => fs.tabShotPath).toThrow("tabShotPath not initilaized");
+    await Promise.all([fs.initFsPaths(), fs.initFsPaths()]);
+    await fs.initFsPaths();
+    expect(bridge.calls).toEqual([Requests.fsSep, Requests.fsDataPath, Requests.fsCachePath, Requests.fsDownloadPath, Requests.fsTabShotPath]);
+    expect(fs.tabShotPath).toBe(`/p/${Requests.fsTabShotPath}`);
+  });
+
+  it.each(["downloadFile", "ls", "isDir", "actionViewIntent"] as const)("has no %s on the desktop", async (name) => {
+    const bridge = recordingBridge(() => undefined);
+    await expect(createFsBridge(bridge)[name]()).rejects.toThrow(`Missing function ${name}`);
+    expect(bridge.calls).toEqual([]);
+  });
+
+  it("passes the encoding, utf8 by default", async () => {
+    const seen: unknown[][] = [];
+    const fs = createFsBridge(recordingBridge((_n, args) => seen.push(args)));
+    await fs.writeFile("/d/a", "x");
+    await fs.readFile("/d/a", "base64");
+    expect(seen).toEqual([["/d/a", "x", "utf8"], ["/d/a", "base64"]]);
+  });
+});
+
+describe("mainFetch", () => {
+  it("strips the bridge's prefix from the main side's message", async () => {
+    await expect(createMainFetch(failing("Network request failed"))("http://x.test/")).rejects.toThrow(/^Network request failed$/);
+  });
+
+  it("passes an error without the prefix on unchanged", async () => {
+    const error = new Error("socket hang up: later");
+    const bridge = recordingBridge(() => {
+      throw error;
+    });
+    await expect(createMainFetch(bridge)("http://x.test/")).rejects.toBe(error);
+  });
+
+  it.each([204, 205, 304])("builds a %i reply without a body", async (status) => {
+    const res = new MainFetchResponse({ buf: new Uint8Array([1, 2]), status, statusText: "", headers: {}, url: "http://x.test/" });
+    expect(await res.text()).toBe("");
+  });
+});
+
+describe("window and metadata wrappers", () => {
+  it("give false when full-screen requests fail, and ignore exit failures", async () => {
+    const app = createAppBridge(failing("main window is gone"));
+    expect(await app.isFullscreen()).toBe(false);
+    expect(await app.toggleFullscreen()).toBe(false);
+    expect(() => app.exitApp()).not.toThrow();
+  });
+
+  it("freezes the metadata record and passes other failures on with the bridge's form", async () => {
+    const meta = { os: { name: "linux", version: "6" } };
+    const app = createAppBridge(recordingBridge(() => meta));
+    const got = await app.getAppMetadata();
+    expect(Object.isFrozen(got) && Object.isFrozen(got.os)).toBe(true);
+    await expect(createAppBridge(failing("boom")).openExternalUrl("https://x.test")).rejects.toThrow(
+      `Error invoking remote method '${Requests.openExternal}': Error: boom`,
+    );
+  });
+});
