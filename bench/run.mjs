@@ -1,0 +1,29 @@
+// Bundles bench/<name>.bench.ts with esbuild into a temporary folder and runs
+// it with node in a single process: `node bench/run.mjs <name>`.
+import { build } from "esbuild";
+import { spawnSync } from "node:child_process";
+import { mkdtempSync, rmSync, existsSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+
+const name = process.argv[2];
+if (!name || !/^[\w-]+$/.test(name)) {
+  console.error("usage: node bench/run.mjs <name>   (runs bench/<name>.bench.ts)");
+  process.exit(2);
+}
+const entry = join(dirname(fileURLToPath(import.meta.url)), `${name}.bench.ts`);
+if (!existsSync(entry)) {
+  console.error(`no such benchmark: ${entry}`);
+  process.exit(2);
+}
+
+const dir = mkdtempSync(join(tmpdir(), "tovrin-bench-"));
+try {
+  const outfile = join(dir, `${name}.bench.mjs`);
+  await build({ entryPoints: [entry], outfile, bundle: true, platform: "node", format: "esm", target: "node20", logLevel: "warning" });
+  const { status } = spawnSync(process.execPath, ["--expose-gc", outfile, ...process.argv.slice(3)], { stdio: "inherit" });
+  process.exitCode = status ?? 1;
+} finally {
+  rmSync(dir, { recursive: true, force: true });
+}
