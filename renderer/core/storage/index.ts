@@ -1,0 +1,2 @@
+export * from "./jsonStorage";
+export * from "./StorageKeys";

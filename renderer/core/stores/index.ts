@@ -1,0 +1,15 @@
+export { BaseStore, errorMessage } from "./BaseStore";
+export { InitCancelledError, MainStore, type MainStoreOptions, type MainStoreType } from "./MainStore";
+export { storeFields, type LaterStoreContracts, type StoreFactories, type StoreField, type StoreOf, type StoreRegistry } from "./registry";
+export { createPlatform, globalTimers, type ColorSchemeName, type Platform, type PlatformOptions, type Timers } from "./platform";
+export { coreStoreFactories } from "./coreStores";
+export * from "./AppStore";
+export * from "./DbStore";
+export * from "./DialogStore";
+export * from "./FsStore";
+export * from "./LocaleStore";
+export * from "./MetaStore";
+export * from "./RefStore";
+export * from "./ThemeStore";
+export * from "./ToastStore";
+export * from "./VariantStore";
