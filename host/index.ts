@@ -1,0 +1,216 @@
+// The stand-in host: the main process's request table behind a local server,
+// and the built page in Debian's Chromium with the bridge injected before any
+// page script. Used by `npm start` when Electron's binary is absent, by the
+// end-to-end tests and by benchmarks.
+//
+// The host's Chromium keeps web security on: with it off, guest iframes of
+// other origins could script the app page and reach its bridge.
+import { randomBytes } from "node:crypto";
+import { spawn } from "node:child_process";
+import { existsSync, promises as fsp } from "node:fs";
+import http from "node:http";
+import type { AddressInfo } from "node:net";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { chromium, type Browser, type Page } from "playwright-core";
+import { deploymentSettingsFromEnv } from "../common/config.js";
+import type { NotificationName } from "../common/requests.js";
+import { createMainRuntime, type MainRuntime } from "../main/runtime.js";
+import type { Logger, Paths, Shell, ShellWindow } from "../main/shell.js";
+import { bridgeSocketPath } from "../bridge/socketProtocol.js";
+import type { StandinConfig } from "../bridge/standin.js";
+import { attachBridgeServer, type BridgeServer } from "./bridgeServer.js";
+import { defaultPaths } from "./paths.js";
+import { routeAppRequests } from "./routing.js";
+import { staticHandler } from "./staticServer.js";
+import { browserWindow } from "./window.js";
+
+export interface HostOptions {
+  /** Defaults: env TOVRIN_USER_DATA or the per-user "Tovrin" folder; ~/Downloads. */
+  paths?: Partial<Paths>;
+  /** Default: a display exists (DISPLAY or WAYLAND_DISPLAY) → headed. */
+  headless?: boolean;
+  /** Default 0: any free port. */
+  port?: number;
+  /** Default: env TOVRIN_CHROMIUM, else chromium on PATH. */
+  chromiumPath?: string;
+  /** Default: the project's dist folder. */
+  distDir?: string;
+  /** For folders, Chromium and the display; deployment settings always come from process.env, as AppConfig's do. */
+  env?: Record<string, string | undefined>;
+  logger?: Logger;
+}
+
+export interface Host {
+  page: Page;
+  url: string;
+  runtime: MainRuntime;
+  /** Settles once the host has shut down, whoever asked (the page, the user, `close`). */
+  closed: Promise<void>;
+  close(): Promise<void>;
+  /** The text the page last put on the clipboard (the host keeps it). */
+  readClipboard(): string;
+}
+
+export const chromiumFlags = [
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+  "--no-first-run",
+  "--disable-quic",
+];
+
+function projectRoot(): string {
+  let dir = path.dirname(fileURLToPath(import.meta.url));
+  for (;;) {
+    if (existsSync(path.join(dir, "package.json")) && existsSync(path.join(dir, "node_modules"))) return dir;
+    const parent = path.dirname(dir);
+    if (parent === dir) throw new Error("project folder not found");
+    dir = parent;
+  }
+}
+
+export function findChromium(env: Record<string, string | undefined> = process.env): string {
+  if (env.TOVRIN_CHROMIUM) return env.TOVRIN_CHROMIUM;
+  for (const name of ["chromium", "chromium-browser"]) {
+    for (const dir of (env.PATH ?? "").split(path.delimiter)) {
+      if (dir && existsSync(path.join(dir, name))) return path.join(dir, name);
+    }
+  }
+  throw new Error("Chromium not found: install it (apt-get install -y chromium) or set TOVRIN_CHROMIUM");
+}
+
+async function packageVersion(root: string): Promise<string> {
+  const pkg = JSON.parse(await fsp.readFile(path.join(root, "package.json"), "utf8")) as { version?: string };
+  return pkg.version ?? "0.0.0";
+}
+
+function openOutside(url: string, logger: Logger, env: Record<string, string | undefined>): Promise<void> {
+  const { protocol } = new URL(url);
+  if (protocol !== "http:" && protocol !== "https:") throw new Error(`Refused address scheme: ${protocol}`);
+  if (process.platform === "linux" && !env.DISPLAY && !env.WAYLAND_DISPLAY) {
+    logger.warn("no display: not opening", url);
+    return Promise.resolve();
+  }
+  const opener = process.platform === "darwin" ? "open" : process.platform === "win32" ? "explorer" : "xdg-open";
+  return new Promise((resolve, reject) => {
+    const child = spawn(opener, [url], { stdio: "ignore", detached: true });
+    child.once("error", reject);
+    child.once("spawn", () => {
+      child.unref();
+      resolve();
+    });
+  });
+}
+
+export async function startHost(options: HostOptions = {}): Promise<Host> {
+  const env = options.env ?? process.env;
+  const logger = options.logger ?? console;
+  const root = projectRoot();
+  const dist = options.distDir ?? path.join(root, "dist");
+  const pageDir = path.join(dist, "renderer");
+  const standinFile = path.join(dist, "bridge", "standin.js");
+  for (const needed of [path.join(pageDir, "index.html"), standinFile]) {
+    if (!existsSync(needed)) throw new Error(`${needed} is missing: run npm run build`);
+  }
+  const standinScript = await fsp.readFile(standinFile, "utf8");
+  const paths: Paths = { ...defaultPaths(env), ...options.paths };
+
+  let page: Page | null = null;
+  let pageWindow: ShellWindow | null = null;
+  let runtime: MainRuntime | null = null;
+  let bridge: BridgeServer | null = null;
+  let browser: Browser | null = null;
+  let clipboard = "";
+  let closing: Promise<void> | null = null;
+  let settleClosed!: () => void;
+  const closed = new Promise<void>((resolve) => (settleClosed = resolve));
+
+  const server = http.createServer(staticHandler(pageDir));
+  const close = (): Promise<void> => {
+    closing ??= (async () => {
+      bridge?.close();
+      await browser?.close().catch(() => undefined);
+      await new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+      await runtime?.close().catch((error: unknown) => logger.error("closing the runtime failed:", error));
+      settleClosed();
+    })();
+    return closing;
+  };
+
+  try {
+    const shell: Shell = {
+      getMainWindow() {
+        if (!page || page.isClosed()) return null;
+        pageWindow ??= browserWindow(page, () => void close());
+        return pageWindow;
+      },
+      writeClipboard(text) {
+        clipboard = String(text);
+      },
+      async captureTab(tabId) {
+        if (!page) throw new Error("main window is null");
+        const frame = await page.evaluateHandle(
+          (name) => Array.from(document.querySelectorAll("iframe")).find((f) => f.name === name) ?? null,
+          tabId,
+        );
+        const element = frame.asElement();
+        const shot = element ? await element.screenshot({ type: "png", timeout: 10_000 }) : await page.screenshot({ type: "png" });
+        await frame.dispose();
+        return new Uint8Array(shot);
+      },
+      openExternal: (url) => openOutside(url, logger, env),
+      notify(name: NotificationName, payload) {
+        bridge?.notify(name, payload);
+      },
+    };
+    runtime = createMainRuntime({ paths, shell, cipher: null, binaryVersion: await packageVersion(root), logger });
+
+    await new Promise<void>((resolve, reject) => {
+      server.once("error", reject);
+      server.listen(options.port ?? 0, "127.0.0.1", () => resolve());
+    });
+    const { port } = server.address() as AddressInfo;
+    const origin = `http://127.0.0.1:${port}`;
+    const token = randomBytes(32).toString("base64url");
+    bridge = attachBridgeServer(server, { token, origin, table: runtime.table, logger });
+    const ready = runtime;
+
+    // the window's preparation comes before the page exists, as under Electron
+    await runtime.prepareWindow();
+
+    const headless = options.headless ?? !(env.DISPLAY || env.WAYLAND_DISPLAY);
+    browser = await chromium.launch({
+      executablePath: options.chromiumPath ?? findChromium(env),
+      headless,
+      args: headless ? chromiumFlags : [...chromiumFlags, "--window-size=1024,768"],
+      // the host's owner decides what a signal means and closes the host itself
+      handleSIGINT: false,
+      handleSIGTERM: false,
+      handleSIGHUP: false,
+    });
+    browser.on("disconnected", () => void close());
+    const context = await browser.newContext({ viewport: headless ? { width: 1024, height: 768 } : null });
+    page = await context.newPage();
+    page.on("close", () => void close());
+
+    const config: StandinConfig = {
+      origin,
+      socketUrl: `ws://127.0.0.1:${port}${bridgeSocketPath}?token=${token}`,
+      // the same environment the main side's AppConfig was built from
+      deployment: deploymentSettingsFromEnv(process.env),
+    };
+    await page.addInitScript({ content: `(function (__tovrinHostConfig) {\n${standinScript}\n})(${JSON.stringify(config)});` });
+    await routeAppRequests(page, ready);
+    const url = `${origin}/index.html`;
+    await page.goto(url);
+
+    return { page, url, runtime: ready, closed, close, readClipboard: () => clipboard };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}

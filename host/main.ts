@@ -1,0 +1,13 @@
+// `npm start` without Electron: run the stand-in host until its window closes.
+import { startHost } from "./index.js";
+
+try {
+  const host = await startHost();
+  console.log(`Tovrin (stand-in host) at ${host.url}`);
+  for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"] as const) process.once(signal, () => void host.close());
+  await host.closed;
+  process.exit(0);
+} catch (error) {
+  console.error("Tovrin failed to start:", error);
+  process.exit(1);
+}

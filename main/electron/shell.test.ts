@@ -1,0 +1,58 @@
+import { describe, expect, it } from "vitest";
+import { fakeElectron, FakeWindow } from "./fakeElectron.js";
+import { createElectronShell, createSafeStorageCipher } from "./shell.js";
+import type { WindowState } from "./window.js";
+
+function withWindow() {
+  const electron = fakeElectron();
+  const win = new FakeWindow({}, electron.log);
+  const state: WindowState = { window: win, creating: false };
+  return { electron, win, state, shell: createElectronShell(electron, state) };
+}
+
+describe("Electron shell", () => {
+  it.each(["file:///etc/passwd", "javascript:alert(1)", "smb://host/share"])("refuses to open %s outside", async (url) => {
+    const { electron, shell } = withWindow();
+    await expect(shell.openExternal(url)).rejects.toThrow(/Refused address scheme/);
+    expect(electron.log).toEqual([]);
+  });
+
+  it("opens http and https addresses outside", async () => {
+    const { electron, shell } = withWindow();
+    await shell.openExternal("https://example.test/connect");
+    expect(electron.log).toEqual(["openExternal https://example.test/connect"]);
+  });
+
+  it("notifies the live window only; no window, no window requests", () => {
+    const { win, state, shell } = withWindow();
+    shell.notify("UpdateInfo", { available: true, error: null });
+    expect(win.webContents.sent).toEqual([["UpdateInfo", { available: true, error: null }]]);
+    win.destroyed = true;
+    shell.notify("UpdateInfo", {});
+    expect(win.webContents.sent).toHaveLength(1);
+    expect(shell.getMainWindow()).toBeNull();
+    state.window = null;
+    expect(shell.getMainWindow()).toBeNull();
+  });
+
+  it("captures the window's page as PNG bytes", async () => {
+    const { shell } = withWindow();
+    expect(Array.from(await shell.captureTab("t1"))).toEqual([0x89, 0x50, 0x4e, 0x47]);
+  });
+});
+
+describe("safeStorage cipher", () => {
+  it("round-trips through safeStorage", () => {
+    const cipher = createSafeStorageCipher(fakeElectron().safeStorage, "linux");
+    expect(cipher.decrypt(cipher.encrypt("token-1"))).toBe("token-1");
+  });
+
+  it.each([
+    ["encryption is unavailable", { isEncryptionAvailable: () => false }, "darwin"],
+    ["Linux falls back to its built-in key", { getSelectedStorageBackend: () => "basic_text" }, "linux"],
+  ] as const)("refuses when %s", (_label, override, platform) => {
+    const cipher = createSafeStorageCipher({ ...fakeElectron().safeStorage, ...override }, platform);
+    expect(() => cipher.encrypt("secret")).toThrow("Protected storage is not available on this system");
+    expect(() => cipher.decrypt(new Uint8Array([1]))).toThrow("Protected storage is not available on this system");
+  });
+});

@@ -1,0 +1,60 @@
+// The services' view of the desktop shell under Electron.
+import type { NotificationName } from "../../common/requests.js";
+import type { SecretCipher, Shell } from "../shell.js";
+import type { ElectronLike } from "./types.js";
+import { liveWindow, type WindowState } from "./window.js";
+
+export function createElectronShell(electron: Pick<ElectronLike, "clipboard" | "shell">, state: WindowState): Shell {
+  return {
+    getMainWindow() {
+      const win = liveWindow(state);
+      if (!win) return null;
+      return {
+        close: () => win.close(),
+        minimize: () => win.minimize(),
+        isFullScreen: () => win.isFullScreen(),
+        setFullScreen: (on) => win.setFullScreen(on),
+      };
+    },
+    writeClipboard: (text) => electron.clipboard.writeText(String(text)),
+    // The tab's <webview> carries no tab id that the main side could see, so
+    // the window's page is captured; it shows the active tab's view.
+    async captureTab() {
+      const win = liveWindow(state);
+      if (!win) throw new Error("main window is null");
+      const image = await win.webContents.capturePage();
+      return new Uint8Array(image.toPNG());
+    },
+    async openExternal(url) {
+      const { protocol } = new URL(url);
+      if (protocol !== "http:" && protocol !== "https:") throw new Error(`Refused address scheme: ${protocol}`);
+      await electron.shell.openExternal(url);
+    },
+    notify(name: NotificationName, payload) {
+      const win = liveWindow(state);
+      if (win && !win.webContents.isDestroyed()) win.webContents.send(name, payload);
+    },
+  };
+}
+
+/**
+ * Electron's safeStorage. Without OS encryption there is no protected storage
+ * and no fallback; Linux's "basic_text" backend encrypts with a key built into
+ * the program, which protects nothing, so it counts as unavailable.
+ */
+export function createSafeStorageCipher(safeStorage: ElectronLike["safeStorage"], platform: NodeJS.Platform): SecretCipher {
+  const available = () => {
+    const weak = platform === "linux" && safeStorage.getSelectedStorageBackend() === "basic_text";
+    if (weak || !safeStorage.isEncryptionAvailable()) throw new Error("Protected storage is not available on this system");
+  };
+  return {
+    encrypt(text) {
+      available();
+      return new Uint8Array(safeStorage.encryptString(text));
+    },
+    decrypt(data) {
+      available();
+      return safeStorage.decryptString(Buffer.from(data.buffer, data.byteOffset, data.byteLength));
+    },
+  };
+}

@@ -1,0 +1,252 @@
+import { describe, expect, it } from "vitest";
+import { createRequestTable } from "../requestTable.js";
+import { Requests } from "../../common/requests.js";
+import { fakeElectron, fakeProcess, fakeRuntime, fakeUpdater, type FakeElectron } from "./fakeElectron.js";
+import { startMain } from "./start.js";
+import type { ProcessLike } from "./types.js";
+import type { UpdaterLike } from "./updater.js";
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function boot(
+  options: { platform?: NodeJS.Platform; lockHeld?: boolean; proc?: Partial<ProcessLike>; updater?: UpdaterLike; exists?: boolean } = {},
+) {
+  const electron = fakeElectron();
+  electron.lockHeld = options.lockHeld ?? false;
+  const table = createRequestTable({
+    [Requests.fsSep]: () => "/",
+    [Requests.fsReadFile]: () => {
+      throw new Error("boom");
+    },
+  });
+  const rt = fakeRuntime(table);
+  const proc = fakeProcess(options.platform ?? "linux", options.proc);
+  const updater = options.updater ?? fakeUpdater();
+  const main = startMain({
+    electron,
+    process: proc,
+    updater: () => updater,
+    createRuntime: () => rt.runtime,
+    distDir: "/opt/Tovrin/resources/app/dist",
+    exists: () => options.exists ?? false,
+  });
+  return { electron, rt, proc, main, updater };
+}
+
+async function readyWithWindow(electron: FakeElectron) {
+  electron.ready();
+  await flush();
+  await flush();
+  return electron.windows.at(-1)!;
+}
+
+describe("start-up", () => {
+  it("runs its steps in order before the shell is ready", () => {
+    const { electron } = boot();
+    expect(electron.log).toEqual([
+      "setPath userData=/fake/appData/Tovrin",
+      "requestSingleInstanceLock",
+      "switch enable-features=PlatformHEVCDecoderSupport",
+      "privileged qarn,linqora",
+      "protocolClient qarn",
+      "protocolClient linqora",
+      "protocolClient tovrin",
+      "app.on web-contents-created",
+      "app.on second-instance",
+      "app.on window-all-closed",
+      "app.on activate",
+    ]);
+    // the table is behind ipcMain before anything else happens
+    expect([...electron.handlers.keys()]).toEqual([Requests.fsSep, Requests.fsReadFile]);
+  });
+
+  it("registers the schemes with the app path in development form", () => {
+    const { electron } = boot({ proc: { defaultApp: true, argv: ["/usr/lib/electron/electron", "."], execPath: "/usr/lib/electron/electron" } });
+    expect(electron.log.filter((l) => l.startsWith("protocolClient"))).toEqual(
+      ["qarn", "linqora", "tovrin"].map((s) => `protocolClient ${s} /usr/lib/electron/electron ${process.cwd()}`),
+    );
+  });
+
+  it.each([
+    [true, ["switch no-sandbox", "switch use-gpu-in-tests", "switch ignore-gpu-blacklist", "switch register-pepper-plugins="]],
+    [false, []],
+  ])("on Windows, with the mpv plug-in present=%s, sets its switches", (present, switches) => {
+    const { electron, proc } = boot({ platform: "win32", exists: present });
+    const set = electron.log.filter((l) => l.startsWith("switch") && !l.includes("enable-features"));
+    expect(set.map((l) => l.replace(/=.*/, "="))).toEqual(switches);
+    if (present) {
+      expect(set.at(-1)).toMatch(/mpvjs\.node;application\/x-mpvjs$/);
+      expect(proc.cwd).toMatch(/plugins[\\/]mpv$/);
+    }
+  });
+
+  it("a second launch exits with 0 and does nothing further", () => {
+    const { electron, main } = boot({ lockHeld: true });
+    expect(main).toBeNull();
+    expect(electron.exitCode).toBe(0);
+    expect(electron.log.at(-1)).toBe("app.exit 0");
+    expect(electron.log).not.toContain("privileged qarn,linqora");
+  });
+
+  it("the running instance restores and focuses its window on a second launch", async () => {
+    const { electron } = boot();
+    const win = await readyWithWindow(electron);
+    win.minimized = true;
+    electron.appEvents.emit("second-instance", {}, ["tovrin", "qarn://x"]);
+    expect(electron.log.slice(-2)).toEqual(["window.restore", "window.focus"]);
+  });
+
+  it("creates the window on ready: sizes, hidden until ready-to-show, then titled", async () => {
+    const { electron, main } = boot();
+    const win = await readyWithWindow(electron);
+    expect(win.options).toMatchObject({ width: 1024, height: 768, minWidth: 320, minHeight: 240, show: false, autoHideMenuBar: true });
+    expect(win.options.webPreferences).toMatchObject({ contextIsolation: true, nodeIntegration: false, sandbox: true, webviewTag: true });
+    expect(win.options.webPreferences?.preload).toMatch(/dist[\\/]bridge[\\/]preload\.cjs$/);
+    expect(win.loaded).toMatch(/^file:\/\/.*\/dist\/renderer\/index\.html$/);
+    expect(win.shown).toBe(false);
+    win.emit("ready-to-show");
+    expect([win.shown, win.title]).toEqual([true, "Tovrin"]);
+    expect(main!.state.window).toBe(win);
+    // the header hook is in place before the window exists
+    expect(electron.log.indexOf("onBeforeSendHeaders")).toBeLessThan(electron.log.indexOf("createWindow"));
+  });
+
+  it("two activations while the window is being created open one window", async () => {
+    const { electron, rt } = boot({ platform: "darwin" });
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let prepared = 0;
+    rt.setPrepare(() => (prepared++, held));
+    electron.ready();
+    await flush();
+    electron.appEvents.emit("activate");
+    electron.appEvents.emit("activate");
+    release();
+    await flush();
+    await flush();
+    expect(electron.windows).toHaveLength(1);
+    expect(prepared).toBe(1);
+  });
+
+  it("on macOS closing the window keeps the app; activation opens a new, freshly loaded window", async () => {
+    const { electron, main } = boot({ platform: "darwin" });
+    const first = await readyWithWindow(electron);
+    first.close();
+    electron.appEvents.emit("window-all-closed");
+    expect(electron.log).not.toContain("app.quit");
+    expect(main!.state.window).toBeNull();
+    electron.appEvents.emit("activate");
+    await flush();
+    await flush();
+    expect(electron.windows).toHaveLength(2);
+    expect(electron.windows[1].loaded).toMatch(/index\.html$/);
+    // a window already there: activation opens nothing
+    electron.appEvents.emit("activate");
+    await flush();
+    expect(electron.windows).toHaveLength(2);
+  });
+
+  it.each(["linux", "win32"] as const)("on %s closing the window quits", async (platform) => {
+    const { electron } = boot({ platform });
+    const win = await readyWithWindow(electron);
+    win.close();
+    electron.appEvents.emit("window-all-closed");
+    expect(electron.log).toContain("app.quit");
+  });
+
+  it("a failing preparation step shows the error and exits, opening no window", async () => {
+    const { electron, rt } = boot();
+    rt.setPrepare(async () => {
+      throw new Error("disk full");
+    });
+    electron.ready();
+    await flush();
+    await flush();
+    expect(electron.windows).toHaveLength(0);
+    expect(electron.errorBoxes).toEqual([["Tovrin could not start", "Error: disk full"]]);
+    expect(electron.exitCode).toBe(1);
+  });
+
+  it("a failed update check is logged and the window still opens", async () => {
+    const updater = fakeUpdater(async () => {
+      throw new Error("feed down");
+    });
+    const { electron, rt } = boot({ updater });
+    await readyWithWindow(electron);
+    expect(electron.windows).toHaveLength(1);
+    expect(rt.errors).toEqual([["Failed check updates:", new Error("feed down")]]);
+  });
+
+  it("the updater's events reach the runtime's update status", async () => {
+    const updater = fakeUpdater();
+    const { electron, rt } = boot({ updater });
+    await readyWithWindow(electron);
+    updater.emit("update-available", {});
+    updater.emit("download-progress", { percent: 42 });
+    updater.emit("update-downloaded", {});
+    updater.emit("error", new Error("bad signature"));
+    expect(rt.updates).toEqual(["available", "progress 42", "downloaded", "error bad signature"]);
+  });
+});
+
+describe("web contents", () => {
+  it("every web contents refuses new windows", async () => {
+    const { electron } = boot();
+    const win = await readyWithWindow(electron);
+    electron.appEvents.emit("web-contents-created", {}, win.webContents);
+    expect(win.webContents.windowOpenHandler?.()).toEqual({ action: "deny" });
+  });
+
+  it.each([
+    ["a regular tab", { src: "https://example.test/", partition: "persist:webviewsession" }, false],
+    ["an incognito tab", { src: "https://example.test/", partition: "incognito" }, false],
+    ["an unknown partition", { src: "https://example.test/", partition: "persist:other" }, true],
+    ["the default session", { src: "https://example.test/" }, true],
+    ["the app's own page", { src: "file:///opt/Tovrin/resources/app/dist/renderer/index.html", partition: "persist:webviewsession" }, true],
+  ])("a webview for %s: refused=%s, and never with a preload or Node", async (_label, params, refused) => {
+    const { electron } = boot();
+    const win = await readyWithWindow(electron);
+    electron.appEvents.emit("web-contents-created", {}, win.webContents);
+    const prefs: Record<string, unknown> = { preload: "/evil.js", nodeIntegration: true, contextIsolation: false };
+    const p: Record<string, string> = { ...params, preload: "file:///evil.js" };
+    expect(win.webContents.attachWebview(prefs, p)).toBe(refused);
+    expect(prefs).toMatchObject({ nodeIntegration: false, contextIsolation: true, sandbox: true });
+    expect("preload" in prefs || "preload" in p).toBe(false);
+  });
+});
+
+describe("the app window's page", () => {
+  it("stays on the app's own document", async () => {
+    const { electron } = boot();
+    const win = await readyWithWindow(electron);
+    expect(win.loaded).toBeTruthy();
+    expect(win.webContents.navigate(`${win.loaded}#x`)).toBe(false);
+    expect(win.webContents.navigate("https://evil.test/")).toBe(true);
+    expect(win.webContents.navigate("file:///etc/passwd")).toBe(true);
+  });
+});
+
+describe("requests over ipcMain", () => {
+  it.each([
+    ["another web contents", (win: { webContents: object }) => ({ sender: {}, senderFrame: (win.webContents as { mainFrame: object }).mainFrame })],
+    ["a subframe of the window", (win: { webContents: object }) => ({ sender: win.webContents, senderFrame: { processId: 9, routingId: 4 } })],
+    ["a frame already gone", (win: { webContents: object }) => ({ sender: win.webContents, senderFrame: null })],
+  ])("refuses %s and runs nothing", async (_label, makeEvent) => {
+    const { electron } = boot();
+    const win = await readyWithWindow(electron);
+    const handler = electron.handlers.get(Requests.fsSep)!;
+    await expect(handler(makeEvent(win) as never)).rejects.toThrow("Request 'fs:sep' refused: not sent by the app window's page");
+  });
+
+  it("answers the window's top frame, and refuses once the window is gone", async () => {
+    const { electron } = boot();
+    const win = await readyWithWindow(electron);
+    const handler = electron.handlers.get(Requests.fsSep)!;
+    const event = { sender: win.webContents, senderFrame: win.webContents.mainFrame };
+    await expect(handler(event)).resolves.toBe("/");
+    // a fresh WebFrameMain object for the same frame counts as the same frame
+    await expect(handler({ sender: win.webContents, senderFrame: { ...win.webContents.mainFrame } })).resolves.toBe("/");
+    win.close();
+    await expect(handler(event)).rejects.toThrow(/refused/);
+  });
+});

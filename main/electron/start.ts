@@ -1,0 +1,132 @@
+// The main process under Electron, from loading to the running window.
+import path from "node:path";
+import { AppConfig, deploymentSettingsFromEnv } from "../../common/config.js";
+import { deploymentArgument } from "../../bridge/ipcTransport.js";
+import type { MainRuntime, MainRuntimeOptions } from "../runtime.js";
+import { registerRequestHandlers } from "./ipc.js";
+import { createElectronShell, createSafeStorageCipher } from "./shell.js";
+import type { ElectronLike, ProcessLike } from "./types.js";
+import { connectUpdater, type UpdaterLike } from "./updater.js";
+import { createMainWindow, guardWebviews, liveWindow, type WindowState } from "./window.js";
+
+export const addonSchemes = ["qarn", "linqora"] as const;
+const mpvPluginFile = "mpvjs.node";
+
+export interface StartDeps {
+  electron: ElectronLike;
+  process: ProcessLike;
+  /** Loaded lazily: electron-updater reads the app's state when it is imported. */
+  updater: () => UpdaterLike;
+  createRuntime: (options: MainRuntimeOptions) => MainRuntime;
+  /** dist folder of the installation. */
+  distDir: string;
+  exists: (file: string) => boolean;
+}
+
+export interface MainProcess {
+  runtime: MainRuntime;
+  state: WindowState;
+  /** Settles once the ready work has been started (both halves side by side). */
+  ready: Promise<void>;
+}
+
+/** Returns null when another instance holds the lock: this one has exited. */
+export function startMain(deps: StartDeps): MainProcess | null {
+  const { electron, process: proc } = deps;
+  const { app } = electron;
+
+  // The folder named after the app ("Tovrin"); the package name is lower case,
+  // which is the older versions' folder that the migration reads.
+  const userData = path.join(app.getPath("appData"), AppConfig.APP_NAME);
+  app.setPath("userData", userData);
+
+  const state: WindowState = { window: null, creating: false };
+  const shell = createElectronShell(electron, state);
+
+  // 1. the request table, before the shell is ready
+  const runtime = deps.createRuntime({
+    paths: { userData, downloads: app.getPath("downloads") },
+    shell,
+    cipher: createSafeStorageCipher(electron.safeStorage, proc.platform),
+    binaryVersion: app.getVersion(),
+  });
+  registerRequestHandlers(electron.ipcMain, runtime.table, () => liveWindow(state));
+
+  // 2. the mpv plug-in (Windows); the sandbox is given up only for a plug-in that is there
+  if (proc.platform === "win32") {
+    const pluginDir = path.join(proc.resourcesPath, "app.asar.unpacked", "plugins", "mpv");
+    const plugin = path.join(pluginDir, mpvPluginFile);
+    if (deps.exists(plugin)) {
+      proc.chdir(pluginDir);
+      app.commandLine.appendSwitch("no-sandbox");
+      app.commandLine.appendSwitch("use-gpu-in-tests");
+      app.commandLine.appendSwitch("ignore-gpu-blacklist");
+      app.commandLine.appendSwitch("register-pepper-plugins", `${plugin};application/x-mpvjs`);
+    } else {
+      runtime.logger.warn("mpv plug-in not found:", plugin);
+    }
+  }
+
+  // 3. (the header hook's host lists are built with the runtime)
+  // 4. one instance
+  if (!app.requestSingleInstanceLock()) {
+    app.exit(0);
+    return null;
+  }
+
+  // 5. HEVC through the platform decoder
+  app.commandLine.appendSwitch("enable-features", "PlatformHEVCDecoderSupport");
+
+  // 6. the addon schemes, in one registration
+  electron.protocol.registerSchemesAsPrivileged(
+    addonSchemes.map((scheme) => ({ scheme, privileges: { standard: true, secure: true, supportFetchAPI: true } })),
+  );
+
+  // 7. certificate errors keep Chromium's handling: no handler is installed
+
+  // 8. the OS hands these schemes to the app
+  const devForm = proc.defaultApp === true && proc.argv.length >= 2;
+  for (const scheme of [...addonSchemes, AppConfig.VARIANT]) {
+    if (devForm) app.setAsDefaultProtocolClient(scheme, proc.execPath, [path.resolve(proc.argv[1])]);
+    else app.setAsDefaultProtocolClient(scheme);
+  }
+
+  // 9. process-wide handlers
+  const windowDeps = {
+    electron,
+    runtime,
+    state,
+    distDir: deps.distDir,
+    pageArguments: [deploymentArgument(deploymentSettingsFromEnv(proc.env))],
+  };
+  app.on("web-contents-created", (_event, contents) => {
+    contents.setWindowOpenHandler(() => ({ action: "deny" }));
+    guardWebviews(contents);
+  });
+  app.on("second-instance", () => {
+    const win = liveWindow(state);
+    if (!win) return;
+    if (win.isMinimized()) win.restore();
+    win.focus();
+  });
+  app.on("window-all-closed", () => {
+    state.window = null;
+    if (proc.platform !== "darwin") app.quit();
+  });
+  app.on("activate", () => {
+    if (!liveWindow(state) && !state.creating) void createMainWindow(windowDeps);
+  });
+
+  // 10. ready: the window and the update check, neither waiting for the other
+  const ready = app.whenReady().then(() => {
+    void createMainWindow(windowDeps);
+    try {
+      const updater = deps.updater();
+      connectUpdater(updater, runtime.update);
+      updater.checkForUpdatesAndNotify().catch((error: unknown) => runtime.logger.error("Failed check updates:", error));
+    } catch (error) {
+      runtime.logger.error("Failed check updates:", error);
+    }
+  });
+  return { runtime, state, ready };
+}

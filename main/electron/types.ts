@@ -1,0 +1,111 @@
+// The few Electron objects the main process touches, as small interfaces.
+// main.ts passes the real module (so the compiler holds these to Electron's
+// own types); tests pass fakes.
+import type { BrowserWindowConstructorOptions, CustomScheme, WebPreferences } from "electron";
+
+export interface FrameLike {
+  readonly processId: number;
+  readonly routingId: number;
+}
+
+export interface InvokeEventLike {
+  sender: unknown;
+  readonly senderFrame: FrameLike | null;
+}
+
+export interface IpcMainLike {
+  handle(channel: string, listener: (event: InvokeEventLike, ...args: any[]) => unknown): void;
+}
+
+export interface WillAttachEventLike {
+  preventDefault(): void;
+}
+
+export interface WebContentsLike {
+  readonly mainFrame: FrameLike;
+  setWindowOpenHandler(handler: () => { action: "deny" }): void;
+  on(
+    event: "will-attach-webview",
+    listener: (event: WillAttachEventLike, webPreferences: WebPreferences, params: Record<string, string>) => void,
+  ): unknown;
+  on(event: "will-navigate", listener: (event: { url: string; preventDefault(): void }) => void): unknown;
+  send(channel: string, ...args: any[]): void;
+  capturePage(): Promise<{ toPNG(): Uint8Array }>;
+  isDestroyed(): boolean;
+}
+
+export interface BrowserWindowLike {
+  readonly webContents: WebContentsLike;
+  isDestroyed(): boolean;
+  isMinimized(): boolean;
+  restore(): void;
+  focus(): void;
+  show(): void;
+  close(): void;
+  minimize(): void;
+  isFullScreen(): boolean;
+  setFullScreen(flag: boolean): void;
+  setTitle(title: string): void;
+  once(event: "ready-to-show", listener: () => void): unknown;
+  on(event: "closed", listener: () => void): unknown;
+  loadURL(url: string): Promise<void>;
+}
+
+export type WindowFactory = (options: BrowserWindowConstructorOptions) => BrowserWindowLike;
+
+export interface HeadersDetailsLike {
+  url: string;
+  resourceType: string;
+  requestHeaders: Record<string, string>;
+}
+
+export interface WebRequestLike {
+  onBeforeSendHeaders(
+    listener: (details: HeadersDetailsLike, callback: (response: { requestHeaders?: Record<string, string> }) => void) => void,
+  ): void;
+}
+
+export interface AppLike {
+  readonly commandLine: { appendSwitch(name: string, value?: string): void };
+  getPath(name: "appData" | "downloads"): string;
+  setPath(name: "userData", path: string): void;
+  getVersion(): string;
+  requestSingleInstanceLock(): boolean;
+  setAsDefaultProtocolClient(protocol: string, path?: string, args?: string[]): boolean;
+  whenReady(): Promise<void>;
+  on(event: "web-contents-created", listener: (event: unknown, contents: WebContentsLike) => void): unknown;
+  on(event: "second-instance", listener: () => void): unknown;
+  on(event: "window-all-closed", listener: () => void): unknown;
+  on(event: "activate", listener: () => void): unknown;
+  quit(): void;
+  exit(exitCode?: number): void;
+}
+
+export interface ElectronLike {
+  app: AppLike;
+  ipcMain: IpcMainLike;
+  protocol: { registerSchemesAsPrivileged(schemes: CustomScheme[]): void };
+  dialog: { showErrorBox(title: string, content: string): void };
+  clipboard: { writeText(text: string): void };
+  shell: { openExternal(url: string): Promise<void> };
+  safeStorage: {
+    isEncryptionAvailable(): boolean;
+    getSelectedStorageBackend(): string;
+    encryptString(plainText: string): Uint8Array;
+    decryptString(encrypted: Buffer): string;
+  };
+  defaultSession: { webRequest: WebRequestLike };
+  createWindow: WindowFactory;
+}
+
+/** What start-up needs of the Node process it runs in. */
+export interface ProcessLike {
+  platform: NodeJS.Platform;
+  argv: readonly string[];
+  /** true when the runtime was started with the app's path (development form). */
+  defaultApp?: boolean;
+  execPath: string;
+  resourcesPath: string;
+  env: Record<string, string | undefined>;
+  chdir(dir: string): void;
+}

@@ -1,0 +1,13 @@
+// End-to-end tests start the stand-in host themselves (headless Debian
+// Chromium); no project here needs a browser that Playwright downloads.
+import { defineConfig } from "@playwright/test";
+
+export default defineConfig({
+  testDir: "e2e",
+  globalSetup: "./e2e/globalSetup.ts",
+  outputDir: "test-results/e2e",
+  timeout: 60_000,
+  workers: 1,
+  forbidOnly: !!process.env.CI,
+  reporter: [["list"]],
+});
