@@ -1,0 +1,219 @@
+// The client's entry point: an ordered list of addon objects, the options they
+// are called with, loading, and the operations across the list.
+import equal from "fast-deep-equal";
+import type { Addon, AddonLink, ConvertedCatalog, ConvertedPage, DashboardItem, TranslatedText } from "./records";
+import { AddonClass } from "./addonClass";
+import type { AddonInfos, BaseAddonClass, ConvertedRequirement } from "./baseAddon";
+import type { CallOptions, TaskHandler } from "./callOptions";
+import { defaultLoadNextTimeout } from "./analyzeEndpoints";
+import { defaultFetchTask } from "./fetchTask";
+import { loadManager, type LoadOptions } from "./managerLoad";
+import { getDashboards, getManagerPages } from "./managerPages";
+import * as calls from "./managerCalls";
+import { defaultEndpointTestTimeout, type ProbeCallback } from "./probe";
+import { selectTranslation } from "./translation";
+import { assignOwn } from "./own";
+
+export interface ManagerOptions {
+  signature?: string | null;
+  userAgent?: string | null;
+  endpointTestTimeout?: number | null;
+  loadNextTimeout?: number | null;
+  taskHandlers?: Record<string, TaskHandler> | null;
+  language?: string | null;
+  region?: string | null;
+  adult?: boolean | null;
+  createAddonClass?: ((props: Addon, infos: AddonInfos) => BaseAddonClass) | null;
+  analyzeEndpointCallback?: ProbeCallback | null;
+}
+
+export interface MiscOptions {
+  adult: boolean;
+  createAddonClass: (props: Addon, infos: AddonInfos) => BaseAddonClass;
+  analyzeEndpointCallback: ProbeCallback;
+}
+
+export type DefaultRequestParams = {
+  language: string;
+  region: string;
+};
+
+export class Manager {
+  addons: BaseAddonClass[] = [];
+  addonCallOptions: CallOptions & { taskHandlers: Record<string, TaskHandler> } = {
+    endpointTestTimeout: defaultEndpointTestTimeout,
+    loadNextTimeout: defaultLoadNextTimeout,
+    taskHandlers: { fetch: defaultFetchTask },
+  };
+  defaultRequestParams: DefaultRequestParams = { language: "en", region: "XX" };
+  miscOptions: MiscOptions = {
+    adult: false,
+    createAddonClass: (props, infos) => new AddonClass(props, infos),
+    analyzeEndpointCallback: (_url, run) => run(),
+  };
+
+  constructor(options?: ManagerOptions) {
+    if (options) this.updateOptions(options);
+  }
+
+  updateOptions(options: ManagerOptions): void {
+    const given = <K extends keyof ManagerOptions>(key: K): NonNullable<ManagerOptions[K]> | undefined =>
+      options[key] === undefined || options[key] === null ? undefined : (options[key] as NonNullable<ManagerOptions[K]>);
+    const call = this.addonCallOptions;
+    call.signature = given("signature") ?? call.signature;
+    call.userAgent = given("userAgent") ?? call.userAgent;
+    call.endpointTestTimeout = given("endpointTestTimeout") ?? call.endpointTestTimeout;
+    call.loadNextTimeout = given("loadNextTimeout") ?? call.loadNextTimeout;
+    const handlers = given("taskHandlers");
+    if (handlers) call.taskHandlers = assignOwn({ ...call.taskHandlers }, handlers);
+    this.defaultRequestParams = {
+      language: given("language") ?? this.defaultRequestParams.language,
+      region: given("region") ?? this.defaultRequestParams.region,
+    };
+    const misc = this.miscOptions;
+    misc.adult = given("adult") ?? misc.adult;
+    misc.createAddonClass = given("createAddonClass") ?? misc.createAddonClass;
+    misc.analyzeEndpointCallback = given("analyzeEndpointCallback") ?? misc.analyzeEndpointCallback;
+  }
+
+  /** Builds an addon object, borrowing from a namesake already in the list. */
+  createAddonClass(props: Addon, infos: AddonInfos, endpoints?: string[], force = false): BaseAddonClass {
+    let source: Addon = props;
+    const existing = this.getAddon(props.id);
+    let tail: string[] = [];
+    if (existing) {
+      if (existing.isImmutable()) return existing;
+      if (!force && existing.isNewerThan(props.version)) source = existing.props;
+      tail = existing.getEndpoints();
+    }
+    const own = Array.isArray(source.endpoints) ? source.endpoints : [];
+    const merged = assignOwn({}, source, { endpoints: [...(endpoints ?? []), ...own, ...tail] }) as Addon;
+    return this.miscOptions.createAddonClass(merged, infos);
+  }
+
+  addAddonClass(addon: BaseAddonClass, index?: number): void {
+    const at = this.addons.findIndex((entry) => entry.id === addon.id);
+    if (at >= 0 && index === undefined) {
+      this.addons[at] = addon;
+      return;
+    }
+    if (at >= 0) this.addons.splice(at, 1);
+    if (index === undefined) this.addons.push(addon);
+    else this.addons.splice(index, 0, addon);
+  }
+
+  addAddonProps(props: Addon, index?: number): void {
+    this.addAddonClass(this.createAddonClass(props, { requirePath: [] }), index);
+  }
+
+  getAddon(id: string): BaseAddonClass | undefined {
+    return this.addons.find((addon) => addon.id === id);
+  }
+
+  getAddonOrThrow(id: string): BaseAddonClass {
+    const addon = this.getAddon(id);
+    if (!addon) throw new Error(`Addon ${id} not found`);
+    return addon;
+  }
+
+  getAddons(): BaseAddonClass[] {
+    return this.miscOptions.adult ? [...this.addons] : this.addons.filter((addon) => addon.props.adult !== true);
+  }
+
+  getRootAddons(): BaseAddonClass[] {
+    return this.getAddons().filter((addon) => addon.infos.requirePath.length === 0);
+  }
+
+  getChildAddons(): BaseAddonClass[] {
+    return this.getAddons().filter((addon) => addon.infos.requirePath.length > 0);
+  }
+
+  removeAddon(id: string): boolean {
+    const before = this.addons.length;
+    this.addons = this.addons.filter((addon) => addon.id !== id);
+    return this.addons.length < before;
+  }
+
+  clear(): void {
+    this.addons = [];
+  }
+
+  clone(): Manager {
+    const copy = new Manager();
+    copy.addonCallOptions = { ...this.addonCallOptions, taskHandlers: { ...this.addonCallOptions.taskHandlers } };
+    copy.defaultRequestParams = { ...this.defaultRequestParams };
+    copy.miscOptions = { ...this.miscOptions };
+    for (const addon of this.addons) copy.addons.push(addon.clone());
+    return copy;
+  }
+
+  load(options: LoadOptions = {}): Promise<void> {
+    return loadManager(this, options);
+  }
+
+  getUnresolvedRequirements(): Array<{ addonId: string; req: ConvertedRequirement }> {
+    const unresolved: Array<{ addonId: string; req: ConvertedRequirement }> = [];
+    for (const addon of this.addons) {
+      for (const req of addon.getConvertedRequirements()) {
+        if (!this.addons.some((other) => other !== addon && other.matchesRequirement(req))) unresolved.push({ addonId: addon.id, req });
+      }
+    }
+    return unresolved;
+  }
+
+  /** Call options of one operation: the manager's, overlaid by the given ones. */
+  callOptions(options?: CallOptions): CallOptions {
+    return assignOwn({ ...this.addonCallOptions }, options);
+  }
+
+  // pages, dashboards and catalogs
+
+  getPages(): ConvertedPage[] {
+    return getManagerPages(this);
+  }
+
+  getDashboards(page: ConvertedPage | string = ""): DashboardItem[] {
+    return getDashboards(this, page);
+  }
+
+  getCatalogs(): ConvertedCatalog[] {
+    return this.getAddons().flatMap((addon) => addon.getCatalogs());
+  }
+
+  getCatalog(addonId: string, catalogId?: string): ConvertedCatalog | undefined {
+    return this.getAddon(addonId)?.getCatalog(catalogId);
+  }
+
+  getCatalogForDirectory(directory: { addonId?: string; catalogId?: string }): ConvertedCatalog | undefined {
+    return this.getCatalog(directory.addonId ?? "", directory.catalogId ?? "");
+  }
+
+  getAddonLinks(): AddonLink[] {
+    const links: AddonLink[] = [];
+    for (const addon of this.getRootAddons()) {
+      for (const link of addon.getLinks()) if (!links.some((entry) => entry.id === link.id)) links.push(link);
+    }
+    return links;
+  }
+
+  selectTranslation(text: TranslatedText | undefined | null): string {
+    return selectTranslation(this.defaultRequestParams.language, text);
+  }
+
+  // call operations
+
+  callSelftest = (args: calls.AddonArgs) => calls.callSelftest(this, args);
+  callAddon = (args: calls.AddonArgs) => calls.callAddon(this, args);
+  callDirectory = (args: calls.DirectoryArgs) => calls.callDirectory(this, args);
+  callCatalog = (args: calls.CatalogArgs) => calls.callCatalog(this, args);
+  callItem = (args: calls.ItemArgs) => calls.callItem(this, args);
+  callSource = (args: calls.SourceArgs) => calls.callSource(this, args);
+  callSubtitle = (args: calls.SubtitleArgs) => calls.callSubtitle(this, args);
+  callResolve = (args: calls.ResolveArgs) => calls.callResolve(this, args);
+  callCaptcha = (args: calls.CaptchaArgs) => calls.callCaptcha(this, args);
+  callPushNotification = (args: calls.PushNotificationArgs) => calls.callPushNotification(this, args);
+}
+
+export function sameProps(a: BaseAddonClass, b: BaseAddonClass): boolean {
+  return equal(a.props, b.props);
+}

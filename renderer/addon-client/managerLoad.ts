@@ -1,0 +1,279 @@
+// Manager.load: inputs, requirements, repositories and server listings, the
+// load's cache, discover mode and the final pruning.
+import equal from "fast-deep-equal";
+import type { Addon } from "./records";
+import type { BaseAddonClass, ConvertedRequirement } from "./baseAddon";
+import type { CallOptions } from "./callOptions";
+import type { Manager } from "./manager";
+import { getCleanAddonUrl, stripAddonUrl } from "./addonUrl";
+import { analyzeEndpoints } from "./analyzeEndpoints";
+import { clientVersion } from "./engine";
+import { isAddonResponse } from "./probe";
+import { mutateUserInput } from "./userInput";
+import { assignOwn, hasOwn, isRecord, toError } from "./own";
+
+export type LoadErrorSource = { addon: BaseAddonClass } | { endpoints: string[] };
+
+export type LoadInput =
+  | { addonClass: BaseAddonClass }
+  | { addonProps: Addon }
+  | { endpoints: string[] }
+  | { url: string }
+  | { userInput: string };
+
+export interface LoadOptions {
+  onError?: (source: LoadErrorSource, error: Error) => void;
+  onUpdate?: (addon: BaseAddonClass) => void;
+  inputs?: LoadInput[];
+  discover?: boolean;
+  maxDepth?: number;
+  callOptions?: CallOptions;
+  availableAddonProps?: Addon[];
+  refresh?: "all" | "required" | string;
+}
+
+class Load {
+  private readonly roots = new Map<number, string>();
+  private readonly visited = new Set<string>();
+  private readonly cache = new Map<string, BaseAddonClass>();
+  private readonly pending = new Set<Promise<void>>();
+  /** Ids whose requirements were followed, per required flag: cycles end here. */
+  private readonly followed = new Set<string>();
+  private readonly callOptions: CallOptions;
+  private readonly discover: boolean;
+  private readonly maxDepth: number;
+  private readonly refresh: string;
+
+  constructor(
+    private readonly manager: Manager,
+    private readonly options: LoadOptions,
+  ) {
+    this.callOptions = assignOwn({ ...manager.addonCallOptions }, options.callOptions);
+    this.discover = options.discover === true;
+    this.maxDepth = options.maxDepth ?? 2;
+    this.refresh = options.refresh ?? "required";
+  }
+
+  private report(source: LoadErrorSource, error: unknown): void {
+    this.options.onError?.(source, toError(error));
+  }
+
+  /** Runs a step as a concurrent task; its failure ends that step only. */
+  private step(source: () => LoadErrorSource, run: () => Promise<void>): void {
+    const task = (async () => {
+      try {
+        await run();
+      } catch (error) {
+        this.report(source(), error);
+      }
+    })();
+    this.pending.add(task);
+    void task.finally(() => this.pending.delete(task));
+  }
+
+  private guard(source: () => LoadErrorSource, run: () => void): void {
+    try {
+      run();
+    } catch (error) {
+      this.report(source(), error);
+    }
+  }
+
+  addAvailable(props: Addon, requirePath: string[], endpoints?: string[]): BaseAddonClass {
+    const cached = this.cache.get(props.id);
+    if (cached && cached.isNewerThan(props.version)) {
+      console.log(`Using cached addon ${props.id} ${String(cached.props.version)} over ${String(props.version)}`);
+      return cached;
+    }
+    const addon = this.manager.createAddonClass(props, { requirePath }, [...(endpoints ?? []), ...(cached?.getEndpoints() ?? [])]);
+    this.cache.set(props.id, addon);
+    return addon;
+  }
+
+  handleRequirement(requirement: ConvertedRequirement, required: boolean, engine: string | undefined, requirePath: string[], root?: number): void {
+    if (this.discover && requirePath.length >= this.maxDepth) return;
+    const match = [...this.cache.values()].find((addon) => addon.matchesRequirement(requirement));
+    if (match) {
+      const addon = this.addAvailable(match.props, requirePath, [...match.getEndpoints(), ...requirement.endpoints]);
+      if (this.refresh === "all" || (this.refresh === "required" && required)) this.loadViaAddon(addon, required, requirePath, root);
+      else this.guard(() => ({ addon }), () => this.checkAddon(addon, required, requirePath, root));
+      return;
+    }
+    if (requirement.endpoints.some((endpoint) => !this.visited.has(endpoint))) {
+      this.loadViaEndpoints(requirement.endpoints, required, engine, requirePath, root);
+    }
+  }
+
+  checkAddon(addon: BaseAddonClass, required: boolean, requirePath: string[], root?: number): void {
+    const path = [...requirePath, addon.id];
+    if (!this.discover && !required && !this.manager.addons.some((entry) => entry.hasRequirement(addon))) return;
+    const current = this.manager.getAddon(addon.id);
+    if (!current || !equal(current.props, addon.props)) {
+      this.manager.addAddonClass(addon);
+      this.options.onUpdate?.(addon);
+    }
+    if (path.length === 1 && root !== undefined) this.roots.set(root, addon.id);
+    const followKey = `${required ? "r" : "o"}:${addon.id}`;
+    if (this.followed.has(followKey)) return;
+    this.followed.add(followKey);
+    for (const requirement of addon.getConvertedRequirements()) {
+      this.handleRequirement(requirement, required, addon.props.engine, path, root);
+    }
+    if (addon.props._isLegacyRepositoryAddon === true && !this.visited.has(addon.id)) {
+      if (!this.discover || path.length < this.maxDepth) this.loadViaRepository(addon, path);
+    }
+  }
+
+  /** An action whose probe body and input are the manager's request parameters. */
+  private callWithDefaults(addon: BaseAddonClass, action: string): Promise<unknown> {
+    const params = this.manager.defaultRequestParams;
+    return addon.call({
+      defaultInput: params,
+      options: this.callOptions,
+      action,
+      input: { ...params },
+      onWarning: (error) => this.report({ addon }, error),
+    });
+  }
+
+  loadViaRepository(addon: BaseAddonClass, path: string[]): void {
+    this.visited.add(addon.id);
+    this.step(
+      () => ({ addon }),
+      async () => {
+        const reply = await this.callWithDefaults(addon, "repository");
+        if (!Array.isArray(reply)) throw new Error("Repository reply is not a list");
+        for (const manifest of reply) {
+          if (!isRecord(manifest)) continue;
+          const own = Array.isArray(manifest.endpoints) ? manifest.endpoints.filter((entry) => typeof entry === "string") : [];
+          const endpoints = own.flatMap((endpoint) => addon.getEndpoints().map((base) => getCleanAddonUrl(endpoint, base)));
+          const engine = typeof manifest.engine === "string" ? manifest.engine : undefined;
+          this.handleRequirement({ endpoints }, false, engine, path);
+        }
+      },
+    );
+  }
+
+  loadViaEndpoints(endpoints: string[], required: boolean, engine: string | undefined, requirePath: string[], root?: number): void {
+    const cleaned: string[] = [];
+    for (const endpoint of endpoints) {
+      const clean = stripAddonUrl(endpoint);
+      this.visited.add(endpoint);
+      this.visited.add(clean);
+      if (!cleaned.includes(clean)) cleaned.push(clean);
+    }
+    this.step(
+      () => ({ endpoints }),
+      async () => {
+        const params = this.manager.defaultRequestParams;
+        const answer = await analyzeEndpoints({
+          endpoints: cleaned,
+          engine,
+          allowServerResponses: true,
+          options: this.callOptions,
+          body: { language: params.language, region: params.region, clientVersion },
+          callback: this.manager.miscOptions.analyzeEndpointCallback,
+        });
+        if (!answer) throw new Error("No media addon found");
+        for (const entry of answer) {
+          if (entry.isServer) {
+            this.handleRequirement({ endpoints: entry.endpoints }, false, entry.engine, requirePath, root);
+          } else if (entry.props) {
+            const props = assignOwn({}, entry.props, { engine }) as Addon;
+            if (engine === undefined) delete props.engine;
+            let addon: BaseAddonClass | undefined;
+            this.guard(
+              () => (addon ? { addon } : { endpoints }),
+              () => {
+                addon = this.addAvailable(props, requirePath);
+                this.checkAddon(addon, required, requirePath, root);
+              },
+            );
+          }
+        }
+      },
+    );
+  }
+
+  loadViaAddon(addon: BaseAddonClass, required: boolean, requirePath: string[], root?: number): void {
+    for (const endpoint of addon.getEndpoints()) this.visited.add(endpoint);
+    if (addon.isImmutable()) {
+      this.guard(() => ({ addon }), () => this.checkAddon(addon, required, requirePath, root));
+      return;
+    }
+    this.step(
+      () => ({ addon }),
+      async () => {
+        const reply = await this.callWithDefaults(addon, "addon");
+        if (!isAddonResponse(reply)) throw new Error("Addon doesn't return addon data");
+        const fresh = this.addAvailable(reply, requirePath, addon.getEndpoints());
+        this.checkAddon(fresh, required, requirePath, root);
+      },
+    );
+  }
+
+  private readInputs(): void {
+    for (const props of this.options.availableAddonProps ?? []) this.addAvailable(props, []);
+    const inputs: unknown[] = [
+      ...this.manager.getAddons().map((addonClass) => ({ addonClass })),
+      ...(this.options.inputs ?? []),
+    ];
+    let rootCounter = 0;
+    for (const input of inputs) {
+      if (hasOwn(input, "addonClass")) {
+        const given = (input as { addonClass: BaseAddonClass }).addonClass;
+        const path = given.infos.requirePath;
+        const addon = given.isImmutable() ? given : this.addAvailable(given.props, path);
+        this.loadViaAddon(addon, true, path, path.length === 0 ? rootCounter++ : undefined);
+      } else if (hasOwn(input, "addonProps")) {
+        this.loadViaAddon(this.addAvailable((input as { addonProps: Addon }).addonProps, []), true, [], rootCounter++);
+      } else if (hasOwn(input, "endpoints")) {
+        this.handleRequirement({ endpoints: (input as { endpoints: string[] }).endpoints }, true, undefined, [], rootCounter++);
+      } else if (hasOwn(input, "url")) {
+        this.handleRequirement({ endpoints: [(input as { url: string }).url] }, true, undefined, [], rootCounter++);
+      } else if (hasOwn(input, "userInput")) {
+        const text = (input as { userInput: string }).userInput;
+        const root = rootCounter++;
+        if (this.visited.has(text)) continue;
+        this.visited.add(text);
+        this.handleRequirement({ endpoints: mutateUserInput(text) }, true, undefined, [], root);
+      } else {
+        throw new Error("Found an empty input element");
+      }
+    }
+  }
+
+  private prune(): void {
+    const list = this.manager.addons;
+    const kept: BaseAddonClass[] = [];
+    const visit = (addon: BaseAddonClass) => {
+      kept.push(addon);
+      for (const requirement of addon.getConvertedRequirements()) {
+        for (const other of list) {
+          if (!kept.includes(other) && other.matchesRequirement(requirement)) visit(other);
+        }
+      }
+    };
+    for (const index of [...this.roots.keys()].sort((a, b) => a - b)) {
+      const addon = list.find((entry) => entry.id === this.roots.get(index));
+      if (addon && !kept.includes(addon)) visit(addon);
+    }
+    if (kept.length < list.length) {
+      const dropped = list.filter((addon) => !kept.includes(addon)).map((addon) => addon.id);
+      const missing = kept.filter((addon) => !list.includes(addon)).map((addon) => addon.id);
+      console.warn(`Collected ${list.length} addons, but found ${kept.length} required. Diff: ${dropped.join(", ")} / ${missing.join(", ")}`);
+    }
+    this.manager.addons = kept;
+  }
+
+  async run(): Promise<void> {
+    // a bad input fails the load at once; steps already started go on
+    this.readInputs();
+    while (this.pending.size > 0) await Promise.allSettled([...this.pending]);
+    if (!this.discover) this.prune();
+  }
+}
+
+export function loadManager(manager: Manager, options: LoadOptions): Promise<void> {
+  return new Load(manager, options).run();
+}
