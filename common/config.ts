@@ -31,6 +31,8 @@ export interface AppConfigRecord {
   readonly ADDON_SYSTEM: string;
   readonly OPENVPN_PROVIDER_BUNDLE_ID: string;
   readonly ANDROID_SPLIT_ARCHITECTURE: string;
+  /** The public favicon service (host and path); site icons are asked for by query. */
+  readonly FAVICON_ENDPOINT: string;
 }
 
 /** The keys a deployment (or a test run) may set; everything else is fixed by the build. */
@@ -45,6 +47,7 @@ export const deploymentKeys = [
   "GEOIP_ENDPOINT",
   "SHORT_URL_DOMAIN",
   "SENTRY_ENDPOINT",
+  "FAVICON_ENDPOINT",
 ] as const;
 export type DeploymentKey = (typeof deploymentKeys)[number];
 export type DeploymentSettings = Partial<Record<DeploymentKey, string>>;
@@ -63,6 +66,7 @@ const deploymentDefaults: Record<DeploymentKey, string> = {
   GEOIP_ENDPOINT: "https://geoip.tovrin.invalid/",
   SHORT_URL_DOMAIN: "s.tovrin.invalid",
   SENTRY_ENDPOINT: "",
+  FAVICON_ENDPOINT: "https://icons.tovrin.invalid/favicons",
 };
 
 export function buildAppConfig(settings: DeploymentSettings = {}): AppConfigRecord {
@@ -102,6 +106,7 @@ export function buildAppConfig(settings: DeploymentSettings = {}): AppConfigReco
     ADDON_SYSTEM: "yes",
     OPENVPN_PROVIDER_BUNDLE_ID: `${APP_ID}.FennorVpn`,
     ANDROID_SPLIT_ARCHITECTURE: "yes",
+    FAVICON_ENDPOINT: d.FAVICON_ENDPOINT,
   });
 }
 

@@ -1,0 +1,63 @@
+import { observer } from "mobx-react-lite";
+import { Modal, Pressable, View } from "react-native";
+import { plainStyleSheet, Spacing } from "../config";
+import { useMainStore } from "../hooks/mainStore";
+import { useTheme } from "../hooks/contexts";
+import type { DialogStore } from "../stores/DialogStore";
+import { PButton } from "../ui/PButton";
+import { PText } from "../ui/PText";
+
+/**
+ * Hides the dialog, then runs the chosen action. The action is read before
+ * hiding (which clears it), and only while the dialog is still shown, so a
+ * second press before the next render runs nothing.
+ */
+export function closeDialog(dialog: DialogStore, pick?: (dialog: DialogStore) => (() => void) | undefined): void {
+  if (!dialog.visible) return;
+  const action = pick?.(dialog);
+  dialog.setVisible(false);
+  action?.();
+}
+
+/** The one confirm dialog, drawing the dialog store's current request. */
+export const ConfirmDialog = observer(function ConfirmDialog() {
+  const { dialog, locale } = useMainStore();
+  const theme = useTheme();
+  const { t } = locale.i18n;
+  const cancel = () => closeDialog(dialog, (d) => d.onCancel);
+  return (
+    <Modal
+      visible={dialog.visible}
+      transparent
+      animationType="fade"
+      supportedOrientations={["portrait", "landscape"]}
+      onRequestClose={cancel}
+    >
+      <View style={{ flex: 1, alignItems: "center", justifyContent: "center" }}>
+        <Pressable
+          testID="confirm-dialog-overlay"
+          style={[plainStyleSheet.absoluteFillObject, { backgroundColor: theme.overlayBackground1 }]}
+          onPress={() => closeDialog(dialog)}
+        />
+        <View accessibilityRole="alert" style={{ backgroundColor: theme.background1, maxWidth: 280, padding: Spacing.X10 }}>
+          <PText size="F18">{dialog.title || t("common.confirm")}</PText>
+          <PText size="F12" color="text2" style={{ marginTop: Spacing.X6 }}>
+            {dialog.description || t("app.dialog.confirmDescription")}
+          </PText>
+          <View style={{ flexDirection: "row", justifyContent: "flex-end", marginTop: Spacing.X10 }}>
+            <PButton accessibilityRole="button" style={{ padding: Spacing.X5 }} onPress={cancel}>
+              <PText kind="caption">{dialog.cancelText || t("common.cancel")}</PText>
+            </PButton>
+            <PButton
+              accessibilityRole="button"
+              style={{ padding: Spacing.X5, marginLeft: Spacing.X4 }}
+              onPress={() => closeDialog(dialog, (d) => d.onOk)}
+            >
+              <PText kind="caption">{dialog.okText || t("common.ok")}</PText>
+            </PButton>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+});

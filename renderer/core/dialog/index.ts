@@ -1,0 +1,1 @@
+export { closeDialog, ConfirmDialog } from "./ConfirmDialog";

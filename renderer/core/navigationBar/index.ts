@@ -1,0 +1,10 @@
+export { NavigationBarRequest, NavigationBarStack, type NavigationBarStackProps } from "./NavigationBar";
+export {
+  baseNavigationBarState,
+  desktopNavigationBarControl,
+  mergeNavigationBarStates,
+  NavigationBarStateStack,
+  type NavigationBarColor,
+  type NavigationBarControl,
+  type NavigationBarState,
+} from "./navigationBarStack";
