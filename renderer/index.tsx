@@ -1,19 +1,14 @@
-// Page entry: a placeholder root until the application shell replaces it.
-import { createRoot } from "react-dom/client";
-import { StyleSheet, Text, View } from "react-native";
+// Page entry: defines the modules, provides set-immediate, declares the icon
+// fonts and runs the root component into the element "app".
+import { AppRegistry } from "react-native";
+import { PelkApp } from "./core/app/PelkApp";
+import { loadIconFonts } from "./core/ui/icons/fonts";
 
-function Placeholder() {
-  return (
-    <View style={styles.root}>
-      <Text style={styles.title}>Tovrin</Text>
-    </View>
-  );
+const g = globalThis as { setImmediate?: (fn: (...args: unknown[]) => void, ...args: unknown[]) => unknown };
+if (typeof g.setImmediate !== "function") {
+  g.setImmediate = (fn, ...args) => setTimeout(() => fn(...args), 0);
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: "center", justifyContent: "center", backgroundColor: "#101418" },
-  title: { color: "#e8eaed", fontSize: 32, fontWeight: "600" },
-});
-
-const container = document.getElementById("app");
-if (container) createRoot(container).render(<Placeholder />);
+loadIconFonts();
+AppRegistry.registerComponent("PelkApp", () => PelkApp);
+AppRegistry.runApplication("PelkApp", { rootTag: document.getElementById("app") });

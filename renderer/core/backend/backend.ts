@@ -1,10 +1,10 @@
 // The product backend: every request but error reports is a ping.
-import { AppConfig } from "../../../common/config";
-import type { MainFetch } from "../bridge/mainFetch";
+import { AppConfig, type AppConfigRecord } from "../../../common/config";
+import { mainFetch, type MainFetch } from "../bridge/mainFetch";
 
 const headers = { "content-type": "application/json; charset=utf-8", accept: "application/json" };
-/** Logged reply text is cut short: replies may carry tokens and whole screens. */
-const LOGGED_TEXT_LIMIT = 200;
+/** Logged reply text is cut short: replies carry tokens and whole screens. */
+export const LOGGED_TEXT_LIMIT = 200;
 
 export interface ErrorReportData {
   reason: string;
@@ -13,21 +13,32 @@ export interface ErrorReportData {
 
 export interface ErrorReport {
   data: ErrorReportData;
-  appConfig: typeof AppConfig;
+  appConfig: AppConfigRecord;
   platform: string;
 }
 
-function truncated(text: string): string {
+export function truncatedForLog(text: string): string {
   return text.length > LOGGED_TEXT_LIMIT ? `${text.slice(0, LOGGED_TEXT_LIMIT)}…` : text;
 }
 
 export interface BackendClient {
+  /** The parsed JSON reply; a failed request, a status outside 2xx or a body that is no JSON fails. */
   callBackend(name: string, body: unknown): Promise<unknown>;
+  /** Never fails towards the caller. */
   reportErrorToBackend(data: ErrorReportData): Promise<void>;
 }
 
-export function createBackendClient(fetch: MainFetch, platformName = "web"): BackendClient {
-  const endpoint = (name: string) => `${AppConfig.WEB_ENDPOINT}/api/app/${name}`;
+export interface BackendClientOptions {
+  /** The record whose WEB_ENDPOINT is asked and which error reports carry. */
+  config?: AppConfigRecord;
+  /** The UI toolkit's platform name. */
+  platformName?: string;
+}
+
+export function createBackendClient(fetch: MainFetch, options: BackendClientOptions = {}): BackendClient {
+  const config = options.config ?? AppConfig;
+  const platformName = options.platformName ?? "web";
+  const endpoint = (name: string) => `${config.WEB_ENDPOINT}/api/app/${name}`;
   return {
     async callBackend(name, body) {
       let status: number | string = "none";
@@ -38,15 +49,20 @@ export function createBackendClient(fetch: MainFetch, platformName = "web"): Bac
         text = await res.text();
         // a reply of another status is no answer, whatever its body says
         if (!res.ok) throw new Error(`Backend answered with status ${res.status}`);
-        return JSON.parse(text) as unknown;
+        try {
+          return JSON.parse(text) as unknown;
+        } catch {
+          // the parser's own message quotes the body
+          throw new Error("Backend reply is not JSON");
+        }
       } catch (error) {
-        console.log(`Ping call failed: status=${status}, text=${truncated(text)}`);
+        console.log(`Ping call failed: status=${status}, text=${truncatedForLog(text)}`);
         throw error;
       }
     },
     async reportErrorToBackend(data) {
       try {
-        const report: ErrorReport = { data, appConfig: AppConfig, platform: platformName };
+        const report: ErrorReport = { data, appConfig: config, platform: platformName };
         await fetch(endpoint("error"), { method: "POST", headers, body: JSON.stringify(report) });
       } catch (error) {
         console.warn(`Failed sending error to backend: ${error instanceof Error ? error.message : String(error)}`);
@@ -54,3 +70,6 @@ export function createBackendClient(fetch: MainFetch, platformName = "web"): Bac
     },
   };
 }
+
+/** The page's own client, over the main process's fetch. */
+export const { callBackend, reportErrorToBackend } = createBackendClient(mainFetch);

@@ -193,6 +193,7 @@ describe("MainStoreProvider", () => {
       "RefStore",
       "MetaStore",
       "AppStore",
+      "UserStore",
       "VariantStore",
     ]);
     expect(root!.locale.availableLanguages).toEqual(["de", "en", "fr", "nl", "pl", "tr"]);

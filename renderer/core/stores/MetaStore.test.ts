@@ -3,14 +3,15 @@ import { isObservable } from "mobx";
 import { DbStore } from "./DbStore";
 import { FsStore } from "./FsStore";
 import { MetaStore, type HistoryEntry } from "./MetaStore";
-import type { StoreFactories } from "./registry";
+import type { StoreFactories, StoreOf } from "./registry";
 import { createTestTree, FakeUserStore, type TestTree } from "./test-support/tree";
 
 const factories: StoreFactories = {
   fs: (s) => new FsStore(s),
   db: (s) => new DbStore(s),
   meta: (s) => new MetaStore(s),
-  user: (s) => new FakeUserStore(s),
+  // stands in for the user store: only its addon-system switch is read here
+  user: (s) => new FakeUserStore(s) as unknown as StoreOf<"user">,
 };
 
 let tree: TestTree;

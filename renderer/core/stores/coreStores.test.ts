@@ -12,6 +12,9 @@ import { ThemeStore } from "./ThemeStore";
 import { ToastStore } from "./ToastStore";
 import { coreStoreFactories } from "./coreStores";
 import { createTestTree } from "./test-support/tree";
+import { buildAppConfig } from "../../../common/config";
+import { startBackend } from "../../../test/fixtures/backend/index";
+import { UserStore } from "../user/UserStore";
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -165,7 +168,11 @@ describe("AppStore", () => {
 
 describe("the core tree", () => {
   it("starts in order over the real request table, and ends", async () => {
-    const tree = await createTestTree({ factories: coreStoreFactories, preferredLanguages: ["nl-NL"] });
+    // the user store pings: at the local backend, never the configured host
+    const backend = await startBackend();
+    const config = buildAppConfig({ WEB_ENDPOINT: backend.url });
+    const factories = { ...coreStoreFactories, user: (s: MainStore) => new UserStore(s, { config }) };
+    const tree = await createTestTree({ factories, preferredLanguages: ["nl-NL"] });
     try {
       const { root } = tree;
       expect(root.stores.every((s) => s.storeInitialized)).toBe(true);
@@ -176,6 +183,7 @@ describe("the core tree", () => {
       await root.terminate();
       expect(root.stores.some((s) => s.storeInitialized)).toBe(false);
     } finally {
+      await backend.close();
       await tree.close();
     }
   });

@@ -12,6 +12,7 @@ import type { StoreFactories } from "./registry";
 import { ThemeStore } from "./ThemeStore";
 import { ToastStore } from "./ToastStore";
 import { VariantStore } from "./VariantStore";
+import { UserStore } from "../user/UserStore";
 
 export const coreStoreFactories = {
   fs: (store) => new FsStore(store),
@@ -23,5 +24,6 @@ export const coreStoreFactories = {
   ref: (store) => new RefStore(store),
   meta: (store) => new MetaStore(store),
   app: (store) => new AppStore(store),
+  user: (store) => new UserStore(store),
   variant: (store) => new VariantStore(store),
 } satisfies StoreFactories;

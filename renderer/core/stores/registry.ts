@@ -16,6 +16,7 @@ import type { RefStore } from "./RefStore";
 import type { ThemeStore } from "./ThemeStore";
 import type { ToastStore } from "./ToastStore";
 import type { VariantStore } from "./VariantStore";
+import type { IpLocation } from "../user/types";
 
 /** Creation order: a store may use, during its init, every store before it. */
 export const storeFields = [
@@ -65,5 +66,20 @@ export type StoreFactories = { readonly [K in StoreField]?: (store: MainStore) =
  */
 export interface LaterStoreContracts {
   user: { readonly feature: { readonly addonSystem: boolean } };
-  browser: { getAllAddonStores(): Iterable<{ setLanguage(language: string): unknown }> };
+  browser: {
+    getAllAddonStores(): Iterable<{
+      setLanguage(language: string): unknown;
+      setSignature(signature: string | null): unknown;
+      setRegion(region: string): unknown;
+    }>;
+  };
+  proxy: {
+    readonly ip: { readonly location: IpLocation | null };
+    readonly settings: { readonly engine: string; readonly enabled: boolean; readonly autoServer: boolean; readonly id: string | null };
+    readonly supportedEngines: readonly string[];
+    setData(data: Readonly<Record<string, unknown>>): Promise<unknown>;
+  };
+  adblock: { readonly enabled: boolean };
+  /** Casting: `active` is the cast under way, or null. */
+  media: { readonly cast: { readonly active: unknown } };
 }

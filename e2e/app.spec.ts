@@ -1,0 +1,68 @@
+// The application's start under the stand-in host: splash, update gate, boot
+// ping to the local backend, the app stack; and the error screen.
+import { expect, test } from "@playwright/test";
+import { mkdir, mkdtemp, rm } from "node:fs/promises";
+import os from "node:os";
+import path from "node:path";
+import { startHost, type Host } from "../host/index.js";
+import { startBackend, type BackendFixture } from "../test/fixtures/backend/index.js";
+
+let backend: BackendFixture;
+let tmp: string;
+let savedEndpoint: string | undefined;
+
+test.beforeAll(async () => {
+  backend = await startBackend();
+  tmp = await mkdtemp(path.join(os.tmpdir(), "tovrin-app-"));
+  savedEndpoint = process.env.TOVRIN_WEB_ENDPOINT;
+  process.env.TOVRIN_WEB_ENDPOINT = backend.url;
+});
+
+test.afterAll(async () => {
+  if (savedEndpoint === undefined) delete process.env.TOVRIN_WEB_ENDPOINT;
+  else process.env.TOVRIN_WEB_ENDPOINT = savedEndpoint;
+  await backend?.close();
+  if (tmp) await rm(tmp, { recursive: true, force: true });
+});
+
+async function start(name: string): Promise<Host> {
+  const userData = path.join(tmp, name, "Tovrin");
+  return startHost({ headless: true, paths: { userData, downloads: path.join(tmp, name, "Downloads") } });
+}
+
+test("starts behind the splash, pings the backend and reaches the app's stack", async () => {
+  backend.reply({ body: { nextPing: 600_000, user: { email: null }, feature: { adblock: true } } });
+  const host = await start("ok");
+  try {
+    const { page } = host;
+    await expect(page.getByTestId("browser-screen")).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId("splash")).toBeHidden();
+    const boot = backend.pings().find((p) => p.reason === "boot");
+    expect(boot).toMatchObject({ token: null, locale: expect.any(String), process: "app", version: "1.5.0" });
+    expect(backend.errors()).toEqual([]);
+    expect(await page.title()).toBe("PelkApp");
+    await page.screenshot({ path: "test-results/e2e-app-start.png" });
+  } finally {
+    await host.close();
+  }
+});
+
+test("a failing store initialisation shows the error screen and sends one error report", async () => {
+  // a folder where the database file should be: the database store cannot open it
+  const userData = path.join(tmp, "broken", "Tovrin");
+  await mkdir(path.join(userData, "data", "app.db"), { recursive: true });
+  const host = await startHost({ headless: true, paths: { userData, downloads: path.join(tmp, "broken", "Downloads") } });
+  try {
+    const { page } = host;
+    await expect(page.getByText("You have encountered an error")).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText("Click here to reset!")).toBeVisible();
+    await expect.poll(() => backend.errors().length).toBe(1);
+    await page.waitForTimeout(500);
+    const [report] = backend.errors();
+    expect(backend.errors()).toHaveLength(1);
+    expect(report).toMatchObject({ platform: "web", data: { reason: "App/ErrorFallback", error: expect.stringContaining("Error") } });
+    await page.screenshot({ path: "test-results/e2e-app-error.png" });
+  } finally {
+    await host.close();
+  }
+});

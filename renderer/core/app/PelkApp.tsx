@@ -1,0 +1,35 @@
+import { useCallback } from "react";
+import { SafeAreaProvider, initialWindowMetrics } from "react-native-safe-area-context";
+import { themes } from "../config/theme";
+import { reportErrorToBackend, type ErrorReportData } from "../backend/backend";
+import { MainStoreProvider, type MainStoreProviderProps } from "../hooks/mainStore";
+import { NavigationBarStack } from "../navigationBar/NavigationBar";
+import { ToastProvider } from "../toast/ToastProvider";
+import { App } from "./App";
+import { AppErrorBoundary } from "./ErrorFallback";
+import { OtaUpdateProvider } from "./OtaUpdateProvider";
+
+export interface PelkAppProps {
+  /** Root-store options; tests hand in their own stores. */
+  storeOptions?: MainStoreProviderProps["options"];
+}
+
+/** The page's root: the provider tree around the application. */
+export function PelkApp({ storeOptions }: PelkAppProps) {
+  const report = useCallback((data: ErrorReportData) => void reportErrorToBackend(data), []);
+  return (
+    <ToastProvider theme={themes.incognito}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <AppErrorBoundary report={report}>
+          <NavigationBarStack>
+            <OtaUpdateProvider>
+              <MainStoreProvider options={storeOptions}>
+                <App />
+              </MainStoreProvider>
+            </OtaUpdateProvider>
+          </NavigationBarStack>
+        </AppErrorBoundary>
+      </SafeAreaProvider>
+    </ToastProvider>
+  );
+}
