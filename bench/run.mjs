@@ -2,8 +2,7 @@
 // it with node in a single process: `node bench/run.mjs <name>`.
 import { build } from "esbuild";
 import { spawnSync } from "node:child_process";
-import { mkdtempSync, rmSync, existsSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -18,10 +17,13 @@ if (!existsSync(entry)) {
   process.exit(2);
 }
 
-const dir = mkdtempSync(join(tmpdir(), "tovrin-bench-"));
+// inside the project, so the bundle finds node_modules for the packages it leaves external
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+mkdirSync(join(root, ".tmp"), { recursive: true });
+const dir = mkdtempSync(join(root, ".tmp", "bench-"));
 try {
   const outfile = join(dir, `${name}.bench.mjs`);
-  await build({ entryPoints: [entry], outfile, bundle: true, platform: "node", format: "esm", target: "node20", logLevel: "warning" });
+  await build({ entryPoints: [entry], outfile, bundle: true, packages: "external", platform: "node", format: "esm", target: "node20", logLevel: "warning" });
   const { status } = spawnSync(process.execPath, ["--expose-gc", outfile, ...process.argv.slice(3)], { stdio: "inherit" });
   process.exitCode = status ?? 1;
 } finally {

@@ -1,0 +1,97 @@
+// Cold start under the stand-in host: from navigation to the app's first
+// screen with the splash gone, against a bare react-native-web page built the
+// same way, in one run. Each start reloads with the browser cache off.
+// Prints the medians, the ratio app / bare (goal: at most 2) and the gzip size
+// of each page's main bundle.
+// Run: node bench/run.mjs startup
+import { cp, mkdir, mkdtemp, readdir, readFile, rm } from "node:fs/promises";
+import path from "node:path";
+import { gzipSync } from "node:zlib";
+import { build as viteBuild } from "vite";
+import type { Page } from "playwright-core";
+import { spawnSync } from "node:child_process";
+import { startHost, type Host } from "../host/index.js";
+import { startBackend } from "../test/fixtures/backend/index.js";
+
+const RUNS = 9;
+const root = process.cwd();
+
+// Records, from navigation start, when the condition first holds.
+const readyProbe = (selector: string, gone: string | null) => `
+  (() => {
+    const check = () => document.querySelector(${JSON.stringify(selector)}) && ${gone ? `!document.querySelector(${JSON.stringify(gone)})` : "true"};
+    const observer = new MutationObserver(() => {
+      if (window.__readyAt === undefined && check()) { window.__readyAt = performance.now(); observer.disconnect(); }
+    });
+    observer.observe(document, { childList: true, subtree: true, attributes: true });
+  })();`;
+
+async function mainBundleGzip(rendererDir: string): Promise<number> {
+  const assets = path.join(rendererDir, "assets");
+  const js = (await readdir(assets)).filter((f) => f.endsWith(".js"));
+  const sizes = await Promise.all(js.map(async (f) => gzipSync(await readFile(path.join(assets, f))).length));
+  return Math.max(...sizes);
+}
+
+async function coldStart(page: Page): Promise<number> {
+  await page.reload({ waitUntil: "commit" });
+  await page.waitForFunction(() => (window as { __readyAt?: number }).__readyAt !== undefined, undefined, { timeout: 30_000, polling: 50 });
+  return page.evaluate(() => (window as unknown as { __readyAt: number }).__readyAt);
+}
+
+async function prepare(host: Host, selector: string, gone: string | null): Promise<void> {
+  const cdp = await host.page.context().newCDPSession(host.page);
+  await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
+  await host.page.addInitScript({ content: readyProbe(selector, gone) });
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
+
+const tmp = await mkdtemp(path.join(root, ".tmp", "startup-"));
+const backend = await startBackend();
+backend.reply({ body: { nextPing: 600_000, user: { email: null } } });
+process.env.TOVRIN_WEB_ENDPOINT = backend.url;
+const hosts: Host[] = [];
+try {
+  // the build script finds the project by its own place, so it runs as a script
+  if (spawnSync(process.execPath, [path.join(root, "scripts", "build.mjs")], { stdio: "inherit" }).status !== 0) throw new Error("build failed");
+  const bareDist = path.join(tmp, "bare-dist");
+  await viteBuild({
+    configFile: path.join(root, "vite.config.ts"),
+    mode: "production",
+    logLevel: "warn",
+    root: path.join(root, "bench", "bare"),
+    build: { outDir: path.join(bareDist, "renderer"), emptyOutDir: true },
+  });
+  await mkdir(path.join(bareDist, "bridge"), { recursive: true });
+  await cp(path.join(root, "dist", "bridge"), path.join(bareDist, "bridge"), { recursive: true });
+
+  const quiet = { log() {}, warn() {}, error: console.error };
+  const paths = (name: string) => ({ userData: path.join(tmp, name, "Tovrin"), downloads: path.join(tmp, name, "Downloads") });
+  const app = await startHost({ headless: true, paths: paths("app"), logger: quiet });
+  hosts.push(app);
+  const bare = await startHost({ headless: true, paths: paths("bare"), distDir: bareDist, logger: quiet });
+  hosts.push(bare);
+  await prepare(app, '[data-testid="browser-screen"]', '[data-testid="splash"]');
+  await prepare(bare, '[data-testid="bare"]', null);
+
+  // one warm-up each, then alternate so machine load hits both alike
+  await coldStart(app.page);
+  await coldStart(bare.page);
+  const times = { app: [] as number[], bare: [] as number[] };
+  for (let i = 0; i < RUNS; i++) {
+    times.app.push(await coldStart(app.page));
+    times.bare.push(await coldStart(bare.page));
+  }
+  const [a, b] = [median(times.app), median(times.bare)];
+  const [gzApp, gzBare] = [await mainBundleGzip(path.join(root, "dist", "renderer")), await mainBundleGzip(path.join(bareDist, "renderer"))];
+  console.log(`cold start to the first screen, median of ${RUNS} (ms from navigation start):`);
+  console.log(`  runs: app ${times.app.map((t) => t.toFixed(0)).join(" ")} / bare ${times.bare.map((t) => t.toFixed(0)).join(" ")}`);
+  console.log(`  app ${a.toFixed(0)}   bare react-native-web page ${b.toFixed(0)}   ratio app/bare ${(a / b).toFixed(2)} (goal <= 2)`);
+  console.log(`main bundle gzip: app ${kib(gzApp)}   bare ${kib(gzBare)}   ratio ${(gzApp / gzBare).toFixed(2)}`);
+} finally {
+  for (const host of hosts) await host.close();
+  await backend.close();
+  await rm(tmp, { recursive: true, force: true });
+}
