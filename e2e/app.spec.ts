@@ -42,6 +42,32 @@ test("starts behind the splash, pings the backend and reaches the app's stack", 
     expect(backend.errors()).toEqual([]);
     expect(await page.title()).toBe("PelkApp");
     await page.screenshot({ path: "test-results/e2e-app-start.png" });
+
+    // leaving the foreground reports the focus time that just ended; coming back reports none
+    const setVisibility = (state: string) =>
+      page.evaluate((s) => {
+        Object.defineProperty(document, "visibilityState", { value: s, configurable: true });
+        document.dispatchEvent(new Event("visibilitychange"));
+      }, state);
+    await page.waitForTimeout(50);
+    await setVisibility("hidden");
+    await expect.poll(() => backend.pings().find((p) => p.reason === "app-blur")).toBeTruthy();
+    await setVisibility("visible");
+    await expect.poll(() => backend.pings().find((p) => p.reason === "app-focus")).toBeTruthy();
+    expect((backend.pings().find((p) => p.reason === "app-blur")!.appFocusTime as number) > 0).toBe(true);
+    expect(backend.pings().find((p) => p.reason === "app-focus")!.appFocusTime).toBe(0);
+  } finally {
+    await host.close();
+  }
+});
+
+test("a boot ping that fills the fullscreen slot ends the splash and shows the server content", async () => {
+  backend.reply({ body: { nextPing: 600_000, content: { fullscreen: { name: "PView", props: { testID: "server" }, children: { name: "PText", children: "Maintenance today" } } } } });
+  const host = await start("content");
+  try {
+    await expect(host.page.getByText("Maintenance today")).toBeVisible({ timeout: 15_000 });
+    await expect(host.page.getByTestId("splash")).toBeHidden();
+    await expect(host.page.getByTestId("browser-screen")).toHaveCount(0);
   } finally {
     await host.close();
   }
