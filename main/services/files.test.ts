@@ -2,25 +2,18 @@ import { promises as fsp } from "node:fs";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Requests } from "../../common/requests.js";
-import { createInProcessBridge, type InProcessBridge } from "../../test/support/inProcessBridge.js";
+import { useInProcessBridge } from "../../test/support/inProcessBridge.js";
 
-let env: InProcessBridge;
-const invoke = (name: string, ...args: unknown[]) => env.bridge.invoke(name, ...args);
-
-beforeEach(async () => {
-  env = await createInProcessBridge();
-});
-afterEach(async () => {
-  await env.close();
-});
+const env = useInProcessBridge({ beforeEach, afterEach });
+const invoke = (name: string, ...args: unknown[]) => env().bridge.invoke(name, ...args);
 
 describe("file requests", () => {
   it("give the folders and round-trip text and base64 inside them", async () => {
     const data = (await invoke(Requests.fsDataPath)) as string;
-    expect(data).toBe(env.dataPath);
+    expect(data).toBe(env().dataPath);
     expect(await invoke(Requests.fsSep)).toBe(path.sep);
-    expect(await invoke(Requests.fsCachePath)).toBe(path.join(env.userData, "cache"));
-    expect(await invoke(Requests.fsTabShotPath)).toBe(path.join(env.userData, "tab.shot"));
+    expect(await invoke(Requests.fsCachePath)).toBe(path.join(env().userData, "cache"));
+    expect(await invoke(Requests.fsTabShotPath)).toBe(path.join(env().userData, "tab.shot"));
 
     const file = path.join(data, "sub", "a.txt");
     await invoke(Requests.fsMkdir, path.dirname(file));
@@ -41,36 +34,36 @@ describe("file requests", () => {
   });
 
   it("fail with the system's message for a missing file", async () => {
-    await expect(invoke(Requests.fsReadFile, path.join(env.dataPath, "missing.txt"), "utf8")).rejects.toThrow(
+    await expect(invoke(Requests.fsReadFile, path.join(env().dataPath, "missing.txt"), "utf8")).rejects.toThrow(
       /^Error invoking remote method 'fs:readFile': Error: ENOENT: no such file or directory/,
     );
   });
 
   it("create appended files for the user alone", async () => {
-    const file = path.join(env.dataPath, "log.txt");
+    const file = path.join(env().dataPath, "log.txt");
     await invoke(Requests.fsAppendFile, file, "x");
     expect((await fsp.stat(file)).mode & 0o777).toBe(0o600);
   });
 });
 
 describe("path guard", () => {
-  const outside = () => path.join(path.dirname(env.userData), "outside.txt");
+  const outside = () => path.join(path.dirname(env().userData), "outside.txt");
   const cases: [string, () => string][] = [
-    ["a '..' escape", () => path.join(env.dataPath, "..", "..", "outside.txt")],
-    ["a sibling sharing the prefix", () => `${env.dataPath}-evil${path.sep}x.txt`],
-    ["the user-data folder itself", () => path.join(env.userData, "x.txt")],
+    ["a '..' escape", () => path.join(env().dataPath, "..", "..", "outside.txt")],
+    ["a sibling sharing the prefix", () => `${env().dataPath}-evil${path.sep}x.txt`],
+    ["the user-data folder itself", () => path.join(env().userData, "x.txt")],
     ["a relative path", () => "data/x.txt"],
-    ["a symlink out", () => path.join(env.dataPath, "link", "outside.txt")],
+    ["a symlink out", () => path.join(env().dataPath, "link", "outside.txt")],
   ];
 
   beforeEach(async () => {
     await fsp.writeFile(outside(), "secret");
-    await fsp.symlink(path.dirname(env.userData), path.join(env.dataPath, "link"));
+    await fsp.symlink(path.dirname(env().userData), path.join(env().dataPath, "link"));
   });
 
   it.each(cases)("refuses %s in every file request and touches nothing", async (_name, bad) => {
     const p = bad();
-    const inside = path.join(env.dataPath, "ok.txt");
+    const inside = path.join(env().dataPath, "ok.txt");
     await fsp.writeFile(inside, "ok");
     const calls: [string, unknown[]][] = [
       [Requests.fsExists, [p]],

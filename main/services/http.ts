@@ -4,24 +4,13 @@ import { STATUS_CODES } from "node:http";
 import { Agent, request, type Dispatcher } from "undici";
 import { Requests, type FetchOptions, type FetchReply } from "../../common/requests.js";
 import type { Handler } from "../requestTable.js";
+import { httpAddress } from "./addresses.js";
 import type { LookupFunction } from "./doh.js";
 
 export const NETWORK_FAILED = "Network request failed";
 const MAX_REDIRECTS = 20;
 const HEADERS_TIMEOUT_MS = 60_000;
 const BODY_TIMEOUT_MS = 120_000;
-
-function httpUrl(input: unknown): URL {
-  if (typeof input !== "string") throw new Error("Request address must be text");
-  let url: URL;
-  try {
-    url = new URL(input);
-  } catch {
-    throw new Error(`Invalid address: ${input}`);
-  }
-  if (url.protocol !== "http:" && url.protocol !== "https:") throw new Error(`Only http and https addresses can be requested: ${url.protocol}`);
-  return url;
-}
 
 function replyHeaders(raw: Record<string, string | string[] | undefined>): Record<string, string> {
   const out: Record<string, string> = {};
@@ -55,7 +44,7 @@ export class HttpService {
   }
 
   async fetch(address: unknown, optionsInput: unknown): Promise<FetchReply> {
-    let url = httpUrl(address);
+    let url = httpAddress(address, "Only http and https addresses can be requested");
     const options = (optionsInput && typeof optionsInput === "object" ? optionsInput : {}) as FetchOptions;
     let method = (typeof options.method === "string" ? options.method : "GET").toUpperCase();
     let body: string | undefined = typeof options.body === "string" ? options.body : undefined;

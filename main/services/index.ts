@@ -5,6 +5,7 @@ import { Requests } from "../../common/requests.js";
 import { createRequestTable } from "../requestTable.js";
 import type { MainRuntime, MainRuntimeOptions } from "../runtime.js";
 import type { Logger } from "../shell.js";
+import { httpAddress } from "./addresses.js";
 import { DohResolver } from "./doh.js";
 import { fileHandlers } from "./files.js";
 import { foldersOf } from "./folders.js";
@@ -16,18 +17,6 @@ import { SecretStore } from "./secrets.js";
 import { SqliteService } from "./sqlite.js";
 import { UpdateService } from "./update.js";
 import { windowHandlers } from "./window.js";
-
-function externalUrl(input: unknown): string {
-  if (typeof input !== "string") throw new Error("Address must be text");
-  let url: URL;
-  try {
-    url = new URL(input);
-  } catch {
-    throw new Error(`Invalid address: ${input}`);
-  }
-  if (url.protocol !== "http:" && url.protocol !== "https:") throw new Error(`Only http and https addresses open outside: ${url.protocol}`);
-  return url.href;
-}
 
 /** Proxy configurations hold a password; one left behind by a crash is removed at the next window. */
 async function removeStaleProxyConfigs(cacheFolder: string): Promise<void> {
@@ -59,7 +48,7 @@ export function createMainRuntime(options: MainRuntimeOptions): MainRuntime {
     [Requests.appMetadata]: () => metadata.get(),
     [Requests.updateStatus]: () => update.status(),
     [Requests.openExternal]: async (address) => {
-      await options.shell.openExternal(externalUrl(address));
+      await options.shell.openExternal(httpAddress(address, "Only http and https addresses open outside").href);
     },
   });
 

@@ -3,19 +3,13 @@ import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createSqliteBridge } from "../../renderer/core/bridge/sqliteBridge.js";
 import { Requests } from "../../common/requests.js";
-import { createInProcessBridge, type InProcessBridge } from "../../test/support/inProcessBridge.js";
+import { useInProcessBridge } from "../../test/support/inProcessBridge.js";
 
-let env: InProcessBridge;
-beforeEach(async () => {
-  env = await createInProcessBridge();
-});
-afterEach(async () => {
-  await env.close();
-});
+const env = useInProcessBridge({ beforeEach, afterEach });
 
 describe("database requests", () => {
   it("opens app.db twice with handles 0 and 1, and each connection sees the other's committed rows", async () => {
-    const sqlite = createSqliteBridge(env.bridge);
+    const sqlite = createSqliteBridge(env().bridge);
     const a = await sqlite.openDatabase({ name: "app.db", location: "default" });
     const b = await sqlite.openDatabase({ name: "app.db", location: "default" });
     expect([a.handle, b.handle]).toEqual([0, 1]);
@@ -27,7 +21,7 @@ describe("database requests", () => {
       { k: "x", v: "it's; DROP TABLE t", n: 1.5 },
       { k: "y", v: null, n: 2 },
     ]);
-    const file = path.join(env.dataPath, "app.db");
+    const file = path.join(env().dataPath, "app.db");
     expect((await fsp.stat(file)).mode & 0o777).toBe(0o600);
   });
 
@@ -36,14 +30,14 @@ describe("database requests", () => {
     ["a name with a folder", [{ name: "../app.db", location: "default" }], "Invalid database name: ../app.db"],
     ["an absolute name", [{ name: "/tmp/x.db", location: "default" }], "Invalid database name: /tmp/x.db"],
   ])("refuses %s", async (_n, args, message) => {
-    await expect(env.bridge.invoke(Requests.sqliteOpen, ...args)).rejects.toThrow(
+    await expect(env().bridge.invoke(Requests.sqliteOpen, ...args)).rejects.toThrow(
       `Error invoking remote method '${Requests.sqliteOpen}': Error: ${message}`,
     );
   });
 
   it("fails with SQLite's message and for unknown handles", async () => {
-    const db = await createSqliteBridge(env.bridge).openDatabase({ name: "app.db", location: "default" });
+    const db = await createSqliteBridge(env().bridge).openDatabase({ name: "app.db", location: "default" });
     await expect(db.all("SELECT * FROM missing")).rejects.toThrow(/no such table: missing/);
-    await expect(env.bridge.invoke(Requests.sqliteAll, 7, "SELECT 1", [])).rejects.toThrow(/DB with handle 7 not found$/);
+    await expect(env().bridge.invoke(Requests.sqliteAll, 7, "SELECT 1", [])).rejects.toThrow(/DB with handle 7 not found$/);
   });
 });

@@ -2,17 +2,11 @@ import { promises as fsp } from "node:fs";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Notifications, Requests } from "../../common/requests.js";
-import { createInProcessBridge, type InProcessBridge } from "../../test/support/inProcessBridge.js";
+import { createInProcessBridge, useInProcessBridge } from "../../test/support/inProcessBridge.js";
 import { TINY_PNG } from "../../test/support/fakeShell.js";
 
-let env: InProcessBridge;
-const invoke = (name: string, ...args: unknown[]) => env.bridge.invoke(name, ...args);
-beforeEach(async () => {
-  env = await createInProcessBridge();
-});
-afterEach(async () => {
-  await env.close();
-});
+const env = useInProcessBridge({ beforeEach, afterEach });
+const invoke = (name: string, ...args: unknown[]) => env().bridge.invoke(name, ...args);
 
 describe("window requests", () => {
   it("toggles full screen on, then off, replying with the state read after", async () => {
@@ -37,15 +31,15 @@ describe("window requests", () => {
   it("copies text to the clipboard and closes the window", async () => {
     await invoke(Requests.clipboardWriteText, "hello");
     await invoke(Requests.windowClose);
-    expect(env.shell.clipboard).toBe("hello");
-    expect(env.shell.window?.closed).toBe(true);
+    expect(env().shell.clipboard).toBe("hello");
+    expect(env().shell.window?.closed).toBe(true);
   });
 });
 
 describe("tab screenshots", () => {
   it("writes one <tab id>.png, replaced by the newer picture", async () => {
     const first = (await invoke(Requests.tabScreenshot, "1700000000000")) as string;
-    expect(first).toBe(path.join(env.userData, "tab.shot", "1700000000000.png"));
+    expect(first).toBe(path.join(env().userData, "tab.shot", "1700000000000.png"));
     await fsp.writeFile(first, "old");
     await invoke(Requests.tabScreenshot, "1700000000000");
     expect(await fsp.readdir(path.dirname(first))).toEqual(["1700000000000.png"]);
@@ -54,23 +48,23 @@ describe("tab screenshots", () => {
 
   it.each(["../x", "a/b", "a\\b", ".", "..", ""])("refuses the tab id %j and writes nothing", async (id) => {
     await expect(invoke(Requests.tabScreenshot, id)).rejects.toThrow(/Invalid tab id/);
-    expect(env.shell.captured).toEqual([]);
+    expect(env().shell.captured).toEqual([]);
   });
 });
 
 describe("update status", () => {
   it("reports progress as 0 to 1 and notifies the page", async () => {
     expect(await invoke(Requests.updateStatus)).toEqual({ available: false, error: null });
-    env.runtime.update.available();
-    env.runtime.update.progress(42);
+    env().runtime.update.available();
+    env().runtime.update.progress(42);
     expect(await invoke(Requests.updateStatus)).toEqual({ available: true, percent: 0.42, error: null });
-    env.runtime.update.downloaded();
-    expect(env.shell.notifications.map((n) => n.payload)).toEqual([
+    env().runtime.update.downloaded();
+    expect(env().shell.notifications.map((n) => n.payload)).toEqual([
       { available: true, percent: 0, error: null },
       { available: true, percent: 0.42, error: null },
       { available: true, percent: 1, error: null },
     ]);
-    expect(env.shell.notifications.every((n) => n.name === Notifications.updateInfo)).toBe(true);
+    expect(env().shell.notifications.every((n) => n.name === Notifications.updateInfo)).toBe(true);
     expect(await invoke(Requests.updateStatus)).toEqual({ available: false, error: null });
   });
 });
@@ -80,7 +74,7 @@ describe("metadata, secrets and outside addresses", () => {
     const a = (await invoke(Requests.appMetadata)) as { os: { name: string }; device: { uniqueId: string } };
     expect(a.os.name).toBe(process.platform);
     expect(await invoke(Requests.appMetadata)).toEqual(a);
-    const again = await createInProcessBridge({ userData: env.userData });
+    const again = await createInProcessBridge({ userData: env().userData });
     try {
       expect(((await again.bridge.invoke(Requests.appMetadata)) as typeof a).device.uniqueId).toBe(a.device.uniqueId);
     } finally {
@@ -94,7 +88,7 @@ describe("metadata, secrets and outside addresses", () => {
     expect(await invoke(Requests.secretGet, "user.token")).toBe("t0k3n");
     await invoke(Requests.secretDelete, "user.token");
     expect(await invoke(Requests.secretGet, "user.token")).toBeNull();
-    const file = path.join(env.dataPath, "secrets.json");
+    const file = path.join(env().dataPath, "secrets.json");
     expect((await fsp.stat(file)).mode & 0o777).toBe(0o600);
     await expect(invoke(Requests.secretGet, "../x")).rejects.toThrow(/Invalid secret name/);
   });
@@ -103,6 +97,6 @@ describe("metadata, secrets and outside addresses", () => {
     await invoke(Requests.openExternal, "https://example.test/connect?code=1");
     await expect(invoke(Requests.openExternal, "file:///etc/passwd")).rejects.toThrow(/Only http and https/);
     await expect(invoke(Requests.openExternal, "javascript:alert(1)")).rejects.toThrow(/Only http and https/);
-    expect(env.shell.opened).toEqual(["https://example.test/connect?code=1"]);
+    expect(env().shell.opened).toEqual(["https://example.test/connect?code=1"]);
   });
 });

@@ -74,3 +74,19 @@ export async function createInProcessBridge(opts: { userData?: string; logger?: 
     },
   };
 }
+
+/** A fresh bridge for each test of the calling file; read it through the getter. */
+export function useInProcessBridge(hooks: { beforeEach(fn: () => unknown): void; afterEach(fn: () => unknown): void }): () => InProcessBridge {
+  let current: InProcessBridge | null = null;
+  hooks.beforeEach(async () => {
+    current = await createInProcessBridge();
+  });
+  hooks.afterEach(async () => {
+    await current?.close();
+    current = null;
+  });
+  return () => {
+    if (!current) throw new Error("no bridge outside a test");
+    return current;
+  };
+}
