@@ -7,6 +7,9 @@ export const iconFonts: readonly { readonly family: string; readonly url: string
   { family: "Ionicons", url: ioniconsUrl },
   { family: "MaterialIcons-Regular", url: materialIconsUrl },
   { family: "MaterialDesignIcons", url: materialDesignIconsUrl },
+  // the sets' own names too, for text that names a set's family directly
+  { family: "MaterialIcons", url: materialIconsUrl },
+  { family: "MaterialCommunityIcons", url: materialDesignIconsUrl },
 ];
 
 const STYLE_ID = "icon-fonts";
