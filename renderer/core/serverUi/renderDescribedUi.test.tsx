@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { renderKit, createUiStore } from "../ui/testSupport";
 import type { MainStore } from "../stores/MainStore";
@@ -82,5 +82,12 @@ describe("server-driven UI", () => {
       await new Promise((r) => setTimeout(r, 0));
     });
     expect(warn).toHaveBeenCalledWith('Action handler "goToLogin" failed: no navigation here');
+  });
+});
+
+describe("server-driven QR codes", () => {
+  it("draws a QR code once its module has loaded", async () => {
+    show(createUiStore(), { name: "QRCode", props: { value: "https://example.test/" } });
+    await waitFor(() => expect(document.querySelector("svg")).not.toBeNull());
   });
 });

@@ -1,6 +1,5 @@
-import { QRCodeSVG } from "qrcode.react";
 import { observer } from "mobx-react-lite";
-import { createElement, Fragment, type ComponentType, type ReactNode } from "react";
+import { createElement, Fragment, lazy, Suspense, type ComponentType, type ReactNode } from "react";
 import { Button, Image, ScrollView, Text, View } from "react-native";
 import { useMainStore } from "../hooks/mainStore";
 import type { MainStore } from "../stores/MainStore";
@@ -21,6 +20,16 @@ import {
   type DescribedUiNode,
   type DescribedUiTab,
 } from "./describedUi";
+
+// rarely shown: kept out of start-up
+const LazyQRCode = lazy(() => import("qrcode.react").then((m) => ({ default: m.QRCodeSVG })));
+function QRCode(props: { value: string; size?: number }) {
+  return (
+    <Suspense fallback={<View style={{ width: props.size ?? 128, height: props.size ?? 128 }} />}>
+      <LazyQRCode {...props} />
+    </Suspense>
+  );
+}
 
 const TranslatedText = observer(function TranslatedText({ objChild, children, ...props }: PTextProps & { objChild?: MultilingualValue }) {
   const store = useMainStore();
@@ -50,7 +59,7 @@ export const describedUiComponents: Readonly<Record<string, ComponentType<any> |
   MaterialCommunityIcons,
   SizedImage,
   Divider,
-  QRCode: QRCodeSVG,
+  QRCode,
 });
 
 function renderNode(

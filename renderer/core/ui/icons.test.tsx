@@ -19,16 +19,17 @@ describe("icon sets", () => {
     ["Ionicons", () => <Ionicons testID="icon" name="chevron-up-outline" size={12} color="#FFFFFF" />],
     ["MaterialIcons-Regular", () => <MaterialIcons testID="icon" name="dvr" size={20} color="#FFFFFF" />],
     ["MaterialDesignIcons", () => <MaterialCommunityIcons testID="icon" name="magnet" size={16} color="#FFFFFF" />],
-  ])("draws a glyph in %s, hidden from assistive technology", (family, draw) => {
+  ])("draws a glyph in %s, hidden from assistive technology", async (family, draw) => {
     renderKit(draw());
-    const icon = screen.getByTestId("icon");
+    // each set's glyph map loads on first use
+    const icon = await screen.findByTestId("icon");
     expect(icon.style.fontFamily).toBe(family);
     expect(icon.textContent).toMatch(/^[\uE000-\uF8FF]|^[\u{F0000}-\u{FFFFD}]/u);
     expect(icon.getAttribute("aria-hidden")).toBe("true");
   });
 
-  it("is an accessibility element when asked", () => {
+  it("is an accessibility element when asked", async () => {
     renderKit(<Ionicons testID="icon" name="close" accessible accessibilityLabel="Close" />);
-    expect(screen.getByTestId("icon").getAttribute("aria-hidden")).toBeNull();
+    expect((await screen.findByTestId("icon")).getAttribute("aria-hidden")).toBeNull();
   });
 });

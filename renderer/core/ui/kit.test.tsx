@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen } from "@testing-library/react";
+import { waitFor, act, fireEvent, screen } from "@testing-library/react";
 import { createRef } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppConfig, Palette, themes } from "../config";
@@ -83,11 +83,11 @@ describe("SizedImage", () => {
     expect(box.style.backgroundColor).toBe(background ? rgb(themes.light[background]) : "");
   });
 
-  it("draws the built-in placeholder for posters and the dvr icon for sources", () => {
+  it("draws the built-in placeholder for posters and the dvr icon for sources", async () => {
     const { rerender, container } = renderKit(<SizedImage fallbackType="itemPoster" />);
     expect(src()).toMatch(/^data:image\/svg\+xml|item-placeholder/);
     rerender(<SizedImage fallbackType="sourceIcon" />);
-    expect(container.textContent).toHaveLength(1);
+    await waitFor(() => expect(container.textContent).toHaveLength(1));
     expect((container.querySelector("[aria-hidden]") as HTMLElement).style.fontFamily).toBe("MaterialIcons-Regular");
   });
 
