@@ -18,5 +18,17 @@ export default defineConfig(({ mode }) => ({
     "process.env.NODE_ENV": JSON.stringify(mode === "production" ? "production" : "development"),
     global: "globalThis",
   },
-  build: { outDir: "../dist/renderer", emptyOutDir: true },
+  build: {
+    outDir: "../dist/renderer",
+    emptyOutDir: true,
+    // the page loads from disk, where one large chunk costs no round trips
+    chunkSizeWarningLimit: 2048,
+    rolldownOptions: {
+      onLog(level, log, handler) {
+        // the stack navigator probes for a native module the web form lacks, and copes without it
+        if (log.code === "IMPORT_IS_UNDEFINED" && log.message.includes("InteractionManager")) return;
+        handler(level, log);
+      },
+    },
+  },
 }));
