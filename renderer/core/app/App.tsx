@@ -1,6 +1,6 @@
 import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { AppState, Dimensions, useWindowDimensions, View, type AppStateStatus } from "react-native";
 import { ConfirmDialog } from "../dialog/ConfirmDialog";
 import { ThemeProvider } from "../hooks/contexts";
@@ -18,7 +18,7 @@ export const App = observer(function App() {
   const toastHost = useToastHost();
   const ota = useOtaUpdate();
   const [splash] = useState(() => new SplashStore());
-  const [laidOut, setLaidOut] = useState(false);
+  const started = useRef(false);
   const [, raise] = useState<void>();
   const { height } = useWindowDimensions();
 
@@ -40,14 +40,16 @@ export const App = observer(function App() {
     };
   }, [store, toastHost, ota]);
 
-  useEffect(() => {
-    if (!laidOut) return;
+  // starts as soon as the root view has its layout, without waiting for another render
+  const onRootLayout = () => {
+    if (started.current) return;
+    started.current = true;
     store.init().catch((error: unknown) =>
       raise(() => {
         throw error;
       }),
     );
-  }, [laidOut, store]);
+  };
   useEffect(() => () => void store.terminate().catch((error: unknown) => console.error("MainStore terminate failed:", error)), [store]);
 
   useEffect(() => {
@@ -74,7 +76,7 @@ export const App = observer(function App() {
   return (
     <ThemeProvider theme={theme}>
       {store.app.isLandscape ? null : <ThemedStatusBar theme={theme} />}
-      <View style={{ flex: 1, minHeight: height }} onLayout={() => setLaidOut(true)}>
+      <View style={{ flex: 1, minHeight: height }} onLayout={onRootLayout}>
         {store.storeInitialized ? (
           <>
             <AppNavigationContainer onReady={splash.setAppReady} />
