@@ -3,7 +3,9 @@
 import { mkdtemp, rm } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
-import { invokeErrorMessage, notificationNames, requestNames, type BridgeListener, type MainBridge } from "../../common/requests.js";
+import { notificationNames, type BridgeListener, type MainBridge } from "../../common/requests.js";
+import { refusedListener } from "../../bridge/refusals.js";
+import { answerInvoke } from "../../host/bridgeServer.js";
 import { createMainRuntime, type MainRuntime } from "../../main/runtime.js";
 import type { Logger } from "../../main/shell.js";
 import { createFakeShell, type FakeShell } from "./fakeShell.js";
@@ -42,18 +44,14 @@ export async function createInProcessBridge(opts: { userData?: string; logger?: 
   };
 
   const bridge: MainBridge = {
+    // the stand-in host's own answer path, so both speak the same refusals and error form
     async invoke(name, ...args) {
-      if (!requestNames.has(name) || !runtime.table.has(name)) {
-        throw new Error(invokeErrorMessage(name, new Error(`No handler registered for '${name}'`)));
-      }
-      try {
-        return structuredClone(await runtime.table.invoke(name, structuredClone(args)));
-      } catch (error) {
-        throw new Error(invokeErrorMessage(name, error));
-      }
+      const reply = await answerInvoke(runtime.table, { id: 0, name, args: structuredClone(args) });
+      if (!reply.ok) throw new Error(reply.message);
+      return structuredClone(reply.value);
     },
     addListener(name, listener) {
-      if (!notificationNames.has(name)) throw new Error(`Unknown notification: ${name}`);
+      if (!notificationNames.has(name)) throw refusedListener(name);
       if (!listeners.has(name)) listeners.set(name, new Set());
       listeners.get(name)!.add(listener);
     },
