@@ -52,12 +52,20 @@ function matchTrigger(addon: BaseAddonClass, trigger: unknown, item: unknown, su
   return true;
 }
 
+function describePattern(pattern: unknown): string {
+  if (typeof pattern === "string") return pattern;
+  try {
+    return JSON.stringify(pattern) ?? String(pattern);
+  } catch {
+    return String(pattern);
+  }
+}
+
 function matchesUrl(addon: BaseAddonClass, url: string): boolean {
   for (const pattern of addon.props.urlPatterns ?? []) {
-    const compiled = compileAddonPattern(String(pattern));
-    if ("failed" in compiled) console.warn(`Failed parsing pattern ${pattern} of addon ${addon.id}: ${compiled.failed}`);
-    else if ("unsafe" in compiled) console.warn(`Skipped unsafe pattern ${pattern} of addon ${addon.id}`);
-    else if (compiled.regex.test(url)) return true;
+    const compiled = compileAddonPattern(pattern);
+    if ("failed" in compiled) console.warn(`Failed parsing pattern ${describePattern(pattern)} of addon ${addon.id}: ${compiled.failed}`);
+    else if (compiled.pattern.test(url)) return true;
   }
   return false;
 }

@@ -200,13 +200,18 @@ describe("filterAddons", () => {
     ]);
   });
 
-  it("skips patterns that do not compile or are unsafe", () => {
+  it("skips patterns that do not compile or are no text, and runs catastrophic ones safely", () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
-    const addon = new Manager().createAddonClass({ id: "p", name: "P", urlPatterns: ["(", "(a+)+$", "^x:"] }, { requirePath: [] });
+    const patterns = ["(", {}, "(a+)+$", "^x:", "^https?://(?:[^/]+\\.)?host\\.tld/"] as never as string[];
+    const addon = new Manager().createAddonClass({ id: "p", name: "P", urlPatterns: patterns }, { requirePath: [] });
     expect(filterAddons([addon], { url: "x:1" })).toHaveLength(1);
-    expect(filterAddons([addon], { url: "aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa!" })).toHaveLength(0);
-    expect(warn.mock.calls.map((call) => String(call[0]).split(":")[0])).toContain("Failed parsing pattern ( of addon p");
-    expect(warn).toHaveBeenCalledWith("Skipped unsafe pattern (a+)+$ of addon p");
+    expect(filterAddons([addon], { url: "https://cdn.host.tld/v" })).toHaveLength(1);
+    expect(filterAddons([addon], { url: "[object Object]" })).toHaveLength(0);
+    expect(filterAddons([addon], { url: "a".repeat(30_000) + "!" })).toHaveLength(0);
+    expect(filterAddons([addon], { url: "aaaa" })).toHaveLength(1);
+    const warnings = warn.mock.calls.map((call) => String(call[0]));
+    expect(warnings.some((text) => text.startsWith("Failed parsing pattern ( of addon p: "))).toBe(true);
+    expect(warnings).toContain("Failed parsing pattern {} of addon p: a pattern must be a text");
     warn.mockRestore();
   });
 });
