@@ -54,6 +54,18 @@ describe("manifest conversions", () => {
   });
 
   it.each([
+    ["without pages", {}],
+    ["with an empty page list", { pages: [] }],
+  ])("keeps the dashboards of an older manifest %s", (_label, extra) => {
+    const dashboards = [{ type: "directory", catalogId: "c", id: "d" }];
+    const result = manifest("linqora", { id: "l", name: "L", sdkVersion: "2.3.0", catalogs: [{ id: "c" }], dashboards, ...extra });
+    expect(result.pages).toEqual([{ dashboards }]);
+    expect(result).not.toHaveProperty("dashboards");
+    const own = manifest("linqora", { id: "l", name: "L", sdkVersion: "2.3.0", pages: [{ id: "p" }], dashboards });
+    expect(own.pages).toEqual([{ id: "p" }]);
+  });
+
+  it.each([
     ["vidrona", { id: "v", name: "V", sdkVersion: "1.2.0", catalogs: [{ id: "c", itemTypes: ["iptv"] }] }, "iptv"],
     ["vidrona", { id: "v", name: "V", sdkVersion: "1.3.0", catalogs: [{ id: "c", itemTypes: ["iptv"] }] }, undefined],
     ["linqora", { id: "l", name: "L", sdkVersion: "2.3.0", itemTypes: ["iptv"], catalogs: [{ id: "c" }] }, "iptv"],

@@ -99,7 +99,9 @@ function convertBelowA(data: PlainRecord): void {
 function convertOlderManifest(data: unknown): unknown {
   if (!isRecord(data)) return data;
   if (isBelow(data, A)) convertBelowA(data);
-  if (!Array.isArray(data.pages) && Array.isArray(data.dashboards)) data.pages = [{ dashboards: data.dashboards }];
+  // an empty page list counts as no pages, as everywhere else
+  const hasPages = Array.isArray(data.pages) && data.pages.length > 0;
+  if (!hasPages && Array.isArray(data.dashboards)) data.pages = [{ dashboards: data.dashboards }];
   delete data.dashboards;
   if (isBelow(data, B)) {
     for (const catalog of records(data.catalogs)) convertOptions(catalog, true);
