@@ -24,8 +24,6 @@ import type {
 
 export type AddonResourceActions = "catalog" | "item" | "source" | "subtitle" | "resolve" | "captcha" | "push-notification";
 export type AddonActions = "selftest" | "addon" | AddonResourceActions;
-/** Client-side names: the legacy repository listing and the older catalog action. */
-export type ClientActionName = AddonActions | "repository" | "directory";
 
 export const addonResourceActions: readonly AddonResourceActions[] = [
   "catalog",

@@ -1,10 +1,11 @@
 // The base of every addon object: the manifest and what it tells.
 import semver from "semver";
 import type { Addon, AddonLink, Catalog, ConvertedCatalog, ConvertedPage, Page } from "./records";
-import type { CallOptions, TaskHandler } from "./callOptions";
+import type { CallOptions } from "./callOptions";
 import { getCleanAddonUrl, stripAddonUrl } from "./addonUrl";
 import { createAddon } from "./createAddon";
 import { assignOwn, isRecord, type PlainRecord } from "./own";
+import { isPlayableType } from "./replyShapes";
 
 export interface AddonInfos {
   /** Ids of the addons through which this one was required, root first. */
@@ -22,8 +23,6 @@ export interface CallArgs {
   input: Record<string, unknown>;
   onWarning?: (error: Error) => void;
 }
-
-const playableDashboardTypes = ["channel", "iptv", "movie", "series", "unknown"];
 
 function unique(list: string[]): string[] {
   return [...new Set(list)];
@@ -169,7 +168,7 @@ export abstract class BaseAddonClass {
         pageId: dashboard.pageId || "",
       }) as never;
     }
-    if (typeof type === "string" && playableDashboardTypes.includes(type)) return dashboard as never;
+    if (isPlayableType(type)) return dashboard as never;
     if (type === "directory") {
       const addonId = (dashboard.addonId as string | undefined) ?? this.id;
       const id = (dashboard.id as string | undefined) ?? "";
@@ -178,5 +177,3 @@ export abstract class BaseAddonClass {
     throw new Error(`Unknown dashboard item type: ${String(type)}`);
   }
 }
-
-export type { TaskHandler };

@@ -2,7 +2,7 @@
 // into an older one. Keys made here are stored by the application: their
 // texts must never change.
 import equal from "fast-deep-equal";
-import type { Addon, AnyItem, ClientSource, DirectoryItem, ItemIDs, SeriesEpisodeItem, Source, Subtitle } from "./records";
+import type { Addon, AnyItem, ClientSource, DirectoryItem, ItemIDs, Source, Subtitle } from "./records";
 import { djb2Id } from "./djb2";
 import { firstIdName, mergeById } from "./idOrder";
 import { assignOwn, deepCopy, getOwn, isRecord, isSet, type PlainRecord } from "./own";
@@ -150,5 +150,3 @@ export function createItem<T extends AnyItem = AnyItem>(
   if (equal(result, old)) return old as T;
   return result as T;
 }
-
-export type { SeriesEpisodeItem };

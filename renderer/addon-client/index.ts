@@ -25,15 +25,8 @@ export { createAddon, defaultUrlPattern } from "./createAddon";
 export { createItem, createSource, createSubtitle } from "./createItem";
 export { getItemEpisode, getItemEpisodes, getItemSeasons } from "./episodes";
 export { engineHooks, migrateAddonPropsToV2, validateAction, type Direction } from "./migrations";
-export {
-  EndpointProbe,
-  handleResponse,
-  isAddonResponse,
-  isServerResponse,
-  type AnalyzedEndpoint,
-  type ProbeCallback,
-  type ProbeReply,
-} from "./probe";
+export { EndpointProbe, handleResponse, type AnalyzedEndpoint, type ProbeCallback, type ProbeReply } from "./probe";
+export { isAddonResponse, isServerResponse } from "./replyShapes";
 export { analyzeEndpoints, type AnalyzeEndpointsArgs } from "./analyzeEndpoints";
 export { mutateUserInput } from "./userInput";
 export { BaseAddonClass, type AddonInfos, type CallArgs, type ConvertedRequirement } from "./baseAddon";
@@ -44,4 +37,5 @@ export { Manager, type ManagerOptions } from "./manager";
 export type { LoadInput, LoadOptions, LoadErrorSource } from "./managerLoad";
 export { computeCatalogFeatures, type ComputedCatalogFeatures } from "./catalogFeatures";
 export { filterAddons, type FilterCriteria, type MatchedMeta } from "./filterAddons";
-export { itemToRequest, maxResolveDepth, type Resolvable, type ResolveResult } from "./managerCalls";
+export { itemToRequest } from "./itemCalls";
+export { maxResolveDepth, type Resolvable, type ResolveResult } from "./sequentialCalls";

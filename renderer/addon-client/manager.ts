@@ -1,6 +1,5 @@
 // The client's entry point: an ordered list of addon objects, the options they
 // are called with, loading, and the operations across the list.
-import equal from "fast-deep-equal";
 import type { Addon, AddonLink, ConvertedCatalog, ConvertedPage, DashboardItem, TranslatedText } from "./records";
 import { AddonClass } from "./addonClass";
 import type { AddonInfos, BaseAddonClass, ConvertedRequirement } from "./baseAddon";
@@ -9,7 +8,9 @@ import { defaultLoadNextTimeout } from "./analyzeEndpoints";
 import { defaultFetchTask } from "./fetchTask";
 import { loadManager, type LoadOptions } from "./managerLoad";
 import { getDashboards, getManagerPages } from "./managerPages";
-import * as calls from "./managerCalls";
+import * as catalogCalls from "./catalogCalls";
+import * as itemCalls from "./itemCalls";
+import * as sequentialCalls from "./sequentialCalls";
 import { defaultEndpointTestTimeout, type ProbeCallback } from "./probe";
 import { selectTranslation } from "./translation";
 import { assignOwn } from "./own";
@@ -202,18 +203,14 @@ export class Manager {
 
   // call operations
 
-  callSelftest = (args: calls.AddonArgs) => calls.callSelftest(this, args);
-  callAddon = (args: calls.AddonArgs) => calls.callAddon(this, args);
-  callDirectory = (args: calls.DirectoryArgs) => calls.callDirectory(this, args);
-  callCatalog = (args: calls.CatalogArgs) => calls.callCatalog(this, args);
-  callItem = (args: calls.ItemArgs) => calls.callItem(this, args);
-  callSource = (args: calls.SourceArgs) => calls.callSource(this, args);
-  callSubtitle = (args: calls.SubtitleArgs) => calls.callSubtitle(this, args);
-  callResolve = (args: calls.ResolveArgs) => calls.callResolve(this, args);
-  callCaptcha = (args: calls.CaptchaArgs) => calls.callCaptcha(this, args);
-  callPushNotification = (args: calls.PushNotificationArgs) => calls.callPushNotification(this, args);
-}
-
-export function sameProps(a: BaseAddonClass, b: BaseAddonClass): boolean {
-  return equal(a.props, b.props);
+  callSelftest = (args: sequentialCalls.AddonArgs) => sequentialCalls.callSelftest(this, args);
+  callAddon = (args: sequentialCalls.AddonArgs) => sequentialCalls.callAddon(this, args);
+  callDirectory = (args: catalogCalls.DirectoryArgs) => catalogCalls.callDirectory(this, args);
+  callCatalog = (args: catalogCalls.CatalogArgs) => catalogCalls.callCatalog(this, args);
+  callItem = (args: itemCalls.ItemArgs) => itemCalls.callItem(this, args);
+  callSource = (args: itemCalls.SourceArgs) => itemCalls.callSource(this, args);
+  callSubtitle = (args: itemCalls.SubtitleArgs) => itemCalls.callSubtitle(this, args);
+  callResolve = (args: sequentialCalls.ResolveArgs) => sequentialCalls.callResolve(this, args);
+  callCaptcha = (args: sequentialCalls.CaptchaArgs) => sequentialCalls.callCaptcha(this, args);
+  callPushNotification = (args: sequentialCalls.PushNotificationArgs) => sequentialCalls.callPushNotification(this, args);
 }

@@ -8,7 +8,7 @@ import type { Manager } from "./manager";
 import { getCleanAddonUrl, stripAddonUrl } from "./addonUrl";
 import { analyzeEndpoints } from "./analyzeEndpoints";
 import { clientVersion } from "./engine";
-import { isAddonResponse } from "./probe";
+import { isAddonResponse } from "./replyShapes";
 import { mutateUserInput } from "./userInput";
 import { assignOwn, hasOwn, isRecord, toError } from "./own";
 

@@ -3,8 +3,7 @@ import type { ConvertedPage, DashboardItem } from "./records";
 import type { BaseAddonClass } from "./baseAddon";
 import type { Manager } from "./manager";
 import { assignOwn, errorMessage, isRecord, type PlainRecord } from "./own";
-
-const playableTypes = ["channel", "iptv", "movie", "series", "unknown"];
+import { isPlayableType } from "./replyShapes";
 
 /** An addon's pages; an addon with a dashboard of unknown type shows none, with a warning. */
 function pagesOf(addon: BaseAddonClass): ConvertedPage[] {
@@ -73,7 +72,7 @@ export function getDashboards(manager: Manager, pageOrId: ConvertedPage | string
   while (work.length > 0) {
     const entry = work.shift()!;
     const type = entry.type;
-    if (typeof type === "string" && playableTypes.includes(type)) {
+    if (isPlayableType(type)) {
       result.push(entry as DashboardItem);
       continue;
     }

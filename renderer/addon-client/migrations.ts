@@ -11,6 +11,7 @@ import {
   records,
 } from "./migrationSteps";
 import { assignOwn, hasOwn, isRecord, isSet, type PlainRecord } from "./own";
+import { isServerResponse } from "./replyShapes";
 import { getClientValidators, getValidator } from "./validators";
 
 export type Direction = "request" | "response";
@@ -28,12 +29,8 @@ const A = "2.0.0-alpha.0";
 const B = "2.2.0-alpha.0";
 const C = "2.4.0";
 
-function isServerRecord(data: unknown): boolean {
-  return isRecord(data) && data.type === "server";
-}
-
 function convertCurrentManifest(data: unknown): unknown {
-  if (!isRecord(data) || isServerRecord(data)) return data;
+  if (!isRecord(data) || isServerResponse(data)) return data;
   markLegacyRepository(data);
   delete data.type;
   if (isBelow(data, V)) assignCatalogKinds(data);

@@ -4,7 +4,8 @@ import { assertHttpAddress, formatAddress, parseAddress, resolveAddress } from "
 import { getCleanAddonUrl, stripAddonUrl } from "./addonUrl";
 import { engineToUserAgent, getFetchFn, headersToRecord, type ClientResponse } from "./engine";
 import { validateAction } from "./migrations";
-import { isRecord, toError } from "./own";
+import { toError } from "./own";
+import { isAddonResponse, isServerResponse } from "./replyShapes";
 
 export interface AnalyzedEndpoint {
   isServer: boolean;
@@ -31,14 +32,6 @@ export type ProbeCallback = (url: string, run: () => Promise<AnalyzedEndpoint[]>
 export const defaultEndpointTestTimeout = 15000;
 /** Redirects one probe follows at most; a loop ends earlier. */
 export const maxProbeRedirects = 20;
-
-export function isServerResponse(value: unknown): boolean {
-  return isRecord(value) && value.type === "server";
-}
-
-export function isAddonResponse(value: unknown): value is Addon {
-  return isRecord(value) && typeof value.id === "string" && (typeof value.name === "string" || isRecord(value.name));
-}
 
 export function handleResponse(engine: string, reply: ProbeReply, allowServerResponses = true): AnalyzedEndpoint[] {
   let data: unknown;
