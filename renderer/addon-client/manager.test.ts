@@ -111,7 +111,7 @@ describe("Manager.load", () => {
   it("reports failures per step and fails at once on an empty input", async () => {
     const { ids, errors } = await load({ inputs: [{ endpoints: [`${ctx.server.url}/bad-text`] }, { url: `${ctx.server.url}/movies` }] });
     expect(ids).toEqual(["movies"]);
-    expect(errors).toEqual([[`${ctx.server.url}/bad-text`, "No media addon found"]]);
+    expect(errors).toEqual([[`${ctx.server.url}/bad-text`, "No media addon found: 200 - hello, this is not JSON"]]);
     await expect(new Manager().load({ inputs: [{} as never] })).rejects.toThrow("Found an empty input element");
   });
 

@@ -8,11 +8,20 @@ import type { Manager } from "./manager";
 import { getCleanAddonUrl, stripAddonUrl } from "./addonUrl";
 import { analyzeEndpoints } from "./analyzeEndpoints";
 import { clientVersion } from "./engine";
+import type { ProbeCallback } from "./probe";
 import { isAddonResponse } from "./replyShapes";
 import { mutateUserInput } from "./userInput";
-import { assignOwn, hasOwn, isRecord, toError } from "./own";
+import { assignOwn, errorMessage, hasOwn, isRecord, toError } from "./own";
 
 export type LoadErrorSource = { addon: BaseAddonClass } | { endpoints: string[] };
+
+/** Requiring chains end here in every mode: an addon this far down requires nothing more. */
+export const maxRequirementDepth = 10;
+/** Addons one load asks at most through requirements and listings; its own inputs are not counted. */
+export const maxRequiredRequests = 200;
+
+/** What led to a requirement: an input of the load, or the addon or listing that names it. */
+type Origin = LoadErrorSource | undefined;
 
 export type LoadInput =
   | { addonClass: BaseAddonClass }
@@ -39,6 +48,10 @@ class Load {
   private readonly pending = new Set<Promise<void>>();
   /** Ids whose requirements were followed, per required flag: cycles end here. */
   private readonly followed = new Set<string>();
+  /** Ids whose addon action this load has called: each addon is asked once. */
+  private readonly refreshed = new Set<string>();
+  private requests = 0;
+  private readonly warned = new Set<string>();
   private readonly callOptions: CallOptions;
   private readonly discover: boolean;
   private readonly maxDepth: number;
@@ -90,17 +103,49 @@ class Load {
     return addon;
   }
 
-  handleRequirement(requirement: ConvertedRequirement, required: boolean, engine: string | undefined, requirePath: string[], root?: number): void {
+  /** Reports once per origin and kind that the requirements it names are not followed. */
+  private warnOnce(origin: LoadErrorSource, kind: string, message: string): void {
+    const name = "addon" in origin ? `addon ${origin.addon.id}` : `listing ${origin.endpoints.join(", ")}`;
+    if (this.warned.has(`${kind} ${name}`)) return;
+    this.warned.add(`${kind} ${name}`);
+    this.report(origin, new Error(`Requirements of ${name} not followed: ${message}`));
+  }
+
+  /** Counts a request that a requirement or listing makes; false once the load's budget is spent. */
+  private admitRequest(origin: Origin): boolean {
+    if (!origin) return true;
+    if (this.requests >= maxRequiredRequests) {
+      this.warnOnce(origin, "count", `this load already asked ${maxRequiredRequests} addons`);
+      return false;
+    }
+    this.requests++;
+    return true;
+  }
+
+  handleRequirement(
+    requirement: ConvertedRequirement,
+    required: boolean,
+    engine: string | undefined,
+    requirePath: string[],
+    root?: number,
+    origin?: Origin,
+  ): void {
     if (this.discover && requirePath.length >= this.maxDepth) return;
+    if (requirePath.length >= maxRequirementDepth) {
+      if (origin) this.warnOnce(origin, "depth", `chain longer than ${maxRequirementDepth} addons`);
+      return;
+    }
     const match = [...this.cache.values()].find((addon) => addon.matchesRequirement(requirement));
     if (match) {
       const addon = this.addAvailable(match.props, requirePath, [...match.getEndpoints(), ...requirement.endpoints]);
-      if (this.refresh === "all" || (this.refresh === "required" && required)) this.loadViaAddon(addon, required, requirePath, root);
+      const refresh = this.refresh === "all" || (this.refresh === "required" && required);
+      if (refresh && !this.refreshed.has(addon.id) && this.admitRequest(origin)) this.loadViaAddon(addon, required, requirePath, root);
       else this.guard(() => ({ addon }), () => this.checkAddon(addon, required, requirePath, root));
       return;
     }
-    if (requirement.endpoints.some((endpoint) => !this.visited.has(endpoint))) {
-      this.loadViaEndpoints(requirement.endpoints, required, engine, requirePath, root);
+    const fresh = requirement.endpoints.filter((endpoint) => !this.visited.has(endpoint) && !this.visited.has(stripAddonUrl(endpoint)));
+    if (fresh.length > 0 && this.admitRequest(origin)) {
+      this.loadViaEndpoints(fresh, required, engine, requirePath, root);
     }
   }
 
@@ -117,7 +162,7 @@ class Load {
     if (this.followed.has(followKey)) return;
     this.followed.add(followKey);
     for (const requirement of addon.getConvertedRequirements()) {
-      this.handleRequirement(requirement, required, addon.props.engine, path, root);
+      this.handleRequirement(requirement, required, addon.props.engine, path, root, { addon });
     }
     if (addon.props._isLegacyRepositoryAddon === true && !this.visited.has(addon.id)) {
       if (!this.discover || path.length < this.maxDepth) this.loadViaRepository(addon, path);
@@ -148,7 +193,7 @@ class Load {
           const own = Array.isArray(manifest.endpoints) ? manifest.endpoints.filter((entry) => typeof entry === "string") : [];
           const endpoints = own.flatMap((endpoint) => addon.getEndpoints().map((base) => getCleanAddonUrl(endpoint, base)));
           const engine = typeof manifest.engine === "string" ? manifest.engine : undefined;
-          this.handleRequirement({ endpoints }, false, engine, path);
+          this.handleRequirement({ endpoints }, false, engine, path, undefined, { addon });
         }
       },
     );
@@ -162,6 +207,7 @@ class Load {
       this.visited.add(clean);
       if (!cleaned.includes(clean)) cleaned.push(clean);
     }
+    const failures: { first?: Error } = {};
     this.step(
       () => ({ endpoints }),
       async () => {
@@ -172,12 +218,14 @@ class Load {
           allowServerResponses: true,
           options: this.callOptions,
           body: { language: params.language, region: params.region, clientVersion },
-          callback: this.manager.miscOptions.analyzeEndpointCallback,
+          callback: this.recordingFailures(failures),
         });
-        if (!answer) throw new Error("No media addon found");
+        if (!answer) {
+          throw new Error(failures.first ? `No media addon found: ${errorMessage(failures.first)}` : "No media addon found");
+        }
         for (const entry of answer) {
           if (entry.isServer) {
-            this.handleRequirement({ endpoints: entry.endpoints }, false, entry.engine, requirePath, root);
+            this.handleRequirement({ endpoints: entry.endpoints }, false, entry.engine, requirePath, root, { endpoints });
           } else if (entry.props) {
             const props = assignOwn({}, entry.props, { engine }) as Addon;
             if (engine === undefined) delete props.engine;
@@ -195,12 +243,27 @@ class Load {
     );
   }
 
+  /** The manager's probe wrapper, keeping the first failure among one step's probes. */
+  private recordingFailures(failures: { first?: Error }): ProbeCallback {
+    const wrapper = this.manager.miscOptions.analyzeEndpointCallback;
+    return (url, run) =>
+      wrapper(url, async () => {
+        try {
+          return await run();
+        } catch (error) {
+          failures.first ??= toError(error);
+          throw error;
+        }
+      });
+  }
+
   loadViaAddon(addon: BaseAddonClass, required: boolean, requirePath: string[], root?: number): void {
     for (const endpoint of addon.getEndpoints()) this.visited.add(endpoint);
     if (addon.isImmutable()) {
       this.guard(() => ({ addon }), () => this.checkAddon(addon, required, requirePath, root));
       return;
     }
+    this.refreshed.add(addon.id);
     this.step(
       () => ({ addon }),
       async () => {
@@ -243,27 +306,40 @@ class Load {
     }
   }
 
+  /** Keeps what the roots need, depth first; linear in the addons and their requirements. */
   private prune(): void {
     const list = this.manager.addons;
-    const kept: BaseAddonClass[] = [];
+    const position = new Map<BaseAddonClass, number>();
+    const byEndpoint = new Map<string, BaseAddonClass[]>();
+    const byId = new Map<string, BaseAddonClass>();
+    list.forEach((addon, index) => {
+      position.set(addon, index);
+      if (!byId.has(addon.id)) byId.set(addon.id, addon);
+      for (const endpoint of new Set(addon.getEndpoints())) {
+        const holders = byEndpoint.get(endpoint);
+        if (holders) holders.push(addon);
+        else byEndpoint.set(endpoint, [addon]);
+      }
+    });
+    const kept = new Set<BaseAddonClass>();
     const visit = (addon: BaseAddonClass) => {
-      kept.push(addon);
+      kept.add(addon);
       for (const requirement of addon.getConvertedRequirements()) {
-        for (const other of list) {
-          if (!kept.includes(other) && other.matchesRequirement(requirement)) visit(other);
-        }
+        const matching = new Set<BaseAddonClass>();
+        for (const endpoint of requirement.endpoints) for (const other of byEndpoint.get(endpoint) ?? []) matching.add(other);
+        const inListOrder = [...matching].sort((a, b) => position.get(a)! - position.get(b)!);
+        for (const other of inListOrder) if (!kept.has(other)) visit(other);
       }
     };
     for (const index of [...this.roots.keys()].sort((a, b) => a - b)) {
-      const addon = list.find((entry) => entry.id === this.roots.get(index));
-      if (addon && !kept.includes(addon)) visit(addon);
+      const addon = byId.get(this.roots.get(index)!);
+      if (addon && !kept.has(addon)) visit(addon);
     }
-    if (kept.length < list.length) {
-      const dropped = list.filter((addon) => !kept.includes(addon)).map((addon) => addon.id);
-      const missing = kept.filter((addon) => !list.includes(addon)).map((addon) => addon.id);
-      console.warn(`Collected ${list.length} addons, but found ${kept.length} required. Diff: ${dropped.join(", ")} / ${missing.join(", ")}`);
+    if (kept.size < list.length) {
+      const dropped = list.filter((addon) => !kept.has(addon)).map((addon) => addon.id);
+      console.warn(`Collected ${list.length} addons, but found ${kept.size} required. Diff: ${dropped.join(", ")} / `);
     }
-    this.manager.addons = kept;
+    this.manager.addons = [...kept];
   }
 
   async run(): Promise<void> {
