@@ -3,7 +3,7 @@
 import type { BaseAddonClass } from "./baseAddon";
 import type { CallOptions } from "./callOptions";
 import type { Manager } from "./manager";
-import { errorMessage, toError } from "./own";
+import { errorMessage, hasTextUrl, toError } from "./own";
 
 export type OnAddonError = (addon: BaseAddonClass, error: Error) => void;
 
@@ -33,4 +33,9 @@ export function reportAddonError(onError: OnAddonError | undefined, addon: BaseA
 export function asList<T>(reply: unknown): T[] {
   if (reply === null || reply === undefined) return [];
   return (Array.isArray(reply) ? reply : [reply]) as T[];
+}
+
+/** The entries of a source or subtitle reply that have an address; junk entries are dropped. */
+export function addressedEntries<T>(reply: unknown): T[] {
+  return asList<unknown>(reply).filter(hasTextUrl) as T[];
 }

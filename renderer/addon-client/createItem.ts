@@ -5,7 +5,7 @@ import equal from "fast-deep-equal";
 import type { Addon, AnyItem, ClientSource, DirectoryItem, ItemIDs, Source, Subtitle } from "./records";
 import { djb2Id } from "./djb2";
 import { firstIdName, mergeById } from "./idOrder";
-import { assignOwn, deepCopy, getOwn, isRecord, isSet, type PlainRecord } from "./own";
+import { assignOwn, deepCopy, getOwn, hasTextUrl, isRecord, isSet, type PlainRecord } from "./own";
 
 type AddonRef = Pick<Addon, "id" | "name" | "icon">;
 type Rec = PlainRecord;
@@ -35,7 +35,7 @@ function sourceId(entry: Rec): string {
 
 function mergeSources(addon: AddonRef | undefined | null, oldList: unknown, newList: unknown, kind: "source" | "video"): Rec[] {
   const olds = Array.isArray(oldList) ? (oldList as Rec[]) : [];
-  const news = Array.isArray(newList) ? (newList as Source[]).map((entry) => createSource(addon, entry, kind) as Rec) : [];
+  const news = Array.isArray(newList) ? newList.filter(hasTextUrl).map((entry) => createSource(addon, entry as Source, kind) as Rec) : [];
   return mergeById([olds, news], sourceId);
 }
 

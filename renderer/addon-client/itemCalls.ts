@@ -5,7 +5,7 @@ import type { ItemRequest, EpisodeRequest } from "./actions";
 import type { BaseAddonClass } from "./baseAddon";
 import type { CallOptions } from "./callOptions";
 import type { Manager } from "./manager";
-import { asList, reportAddonError, runAction, type OnAddonError } from "./callSupport";
+import { addressedEntries, reportAddonError, runAction, type OnAddonError } from "./callSupport";
 import { createItem, createSource, createSubtitle } from "./createItem";
 import { filterAddons, type MatchedMeta } from "./filterAddons";
 import { assignOwn, deepCopy, getOwn } from "./own";
@@ -119,7 +119,7 @@ export async function callSource(manager: Manager, { item, subItem, onUpdate, on
     candidates.map(async ({ addon }) => {
       try {
         const reply = await runAction(manager, addon, "source", itemToRequest(manager, addon, item, subItem), options);
-        const sources = asList<Source>(reply).map((source) => createSource(addon.props, source, "source"));
+        const sources = addressedEntries<Source>(reply).map((source) => createSource(addon.props, source, "source"));
         collected.push(...sources);
         if (sources.length > 0) onUpdate?.(uniqueById(collected));
       } catch (error) {
@@ -132,14 +132,14 @@ export async function callSource(manager: Manager, { item, subItem, onUpdate, on
 
 export async function callSubtitle(manager: Manager, { item, subItem, source, onError, options }: SubtitleArgs): Promise<Subtitle[]> {
   requireSubItem(item, subItem);
-  const collected = (Array.isArray(source.subtitles) ? source.subtitles : []).map(createSubtitle);
+  const collected = addressedEntries<Subtitle>(Array.isArray(source.subtitles) ? source.subtitles : []).map(createSubtitle);
   if (source.subtitlesExclusive === true) return collected;
   const candidates = filterAddons(manager.addons, { action: "subtitle", item, subItem });
   await Promise.all(
     candidates.map(async ({ addon }) => {
       try {
         const reply = await runAction(manager, addon, "subtitle", itemToRequest(manager, addon, item, subItem), options);
-        collected.push(...asList<Subtitle>(reply).map(createSubtitle));
+        collected.push(...addressedEntries<Subtitle>(reply).map(createSubtitle));
       } catch (error) {
         reportAddonError(onError, addon, error, true);
       }

@@ -36,17 +36,28 @@ export function assignOwn<T extends object>(target: T, ...sources: unknown[]): T
   return target;
 }
 
-/** A deep copy of JSON-like data, without "__proto__" fields. */
-export function deepCopy<T>(value: T): T {
-  if (Array.isArray(value)) return value.map((entry) => deepCopy(entry)) as T;
-  if (isRecord(value)) {
-    const copy: PlainRecord = {};
-    for (const key of Object.keys(value)) {
-      if (!isForbiddenKey(key)) copy[key] = deepCopy(value[key]);
-    }
-    return copy as T;
+/** Nesting levels a copied record may have; addon records need far fewer. */
+export const maxCopyDepth = 100;
+
+function copyLevel(value: unknown, depth: number): unknown {
+  if (typeof value !== "object" || value === null) return value;
+  if (depth >= maxCopyDepth) throw new Error(`Record nested deeper than ${maxCopyDepth} levels`);
+  if (Array.isArray(value)) return value.map((entry) => copyLevel(entry, depth + 1));
+  const copy: PlainRecord = {};
+  for (const key of Object.keys(value)) {
+    if (!isForbiddenKey(key)) copy[key] = copyLevel((value as PlainRecord)[key], depth + 1);
   }
-  return value;
+  return copy;
+}
+
+/** A deep copy of JSON-like data, without "__proto__" fields; fails past `maxCopyDepth` levels. */
+export function deepCopy<T>(value: T): T {
+  return copyLevel(value, 0) as T;
+}
+
+/** A record whose url is a text: what a source, subtitle or resolved address must at least be. */
+export function hasTextUrl(value: unknown): value is PlainRecord & { url: string } {
+  return isRecord(value) && typeof getOwn(value, "url") === "string";
 }
 
 export function errorMessage(error: unknown): string {

@@ -7,7 +7,7 @@ import type { CallOptions } from "./callOptions";
 import type { Manager } from "./manager";
 import { asList, reportAddonError, runAction, type OnAddonError } from "./callSupport";
 import { filterAddons } from "./filterAddons";
-import { errorMessage, isRecord } from "./own";
+import { errorMessage, hasTextUrl } from "./own";
 
 /** resolveAgain entries followed at most in one chain. */
 export const maxResolveDepth = 10;
@@ -60,7 +60,7 @@ export async function callAddon(manager: Manager, { addon, options }: AddonArgs)
 function toResolvedUrls(reply: unknown): ResolvedUrl[] {
   return asList<unknown>(reply)
     .map((entry) => (typeof entry === "string" ? { url: entry } : entry))
-    .filter(isRecord) as ResolvedUrl[];
+    .filter(hasTextUrl) as ResolvedUrl[];
 }
 
 export function callResolve(manager: Manager, args: ResolveArgs): Promise<ResolveResult> {
