@@ -306,40 +306,16 @@ class Load {
     }
   }
 
-  /** Keeps what the roots need, depth first; linear in the addons and their requirements. */
   private prune(): void {
+    const ordered = [...this.roots.keys()].sort((a, b) => a - b).map((index) => this.roots.get(index)!);
     const list = this.manager.addons;
-    const position = new Map<BaseAddonClass, number>();
-    const byEndpoint = new Map<string, BaseAddonClass[]>();
-    const byId = new Map<string, BaseAddonClass>();
-    list.forEach((addon, index) => {
-      position.set(addon, index);
-      if (!byId.has(addon.id)) byId.set(addon.id, addon);
-      for (const endpoint of new Set(addon.getEndpoints())) {
-        const holders = byEndpoint.get(endpoint);
-        if (holders) holders.push(addon);
-        else byEndpoint.set(endpoint, [addon]);
-      }
-    });
-    const kept = new Set<BaseAddonClass>();
-    const visit = (addon: BaseAddonClass) => {
-      kept.add(addon);
-      for (const requirement of addon.getConvertedRequirements()) {
-        const matching = new Set<BaseAddonClass>();
-        for (const endpoint of requirement.endpoints) for (const other of byEndpoint.get(endpoint) ?? []) matching.add(other);
-        const inListOrder = [...matching].sort((a, b) => position.get(a)! - position.get(b)!);
-        for (const other of inListOrder) if (!kept.has(other)) visit(other);
-      }
-    };
-    for (const index of [...this.roots.keys()].sort((a, b) => a - b)) {
-      const addon = byId.get(this.roots.get(index)!);
-      if (addon && !kept.has(addon)) visit(addon);
+    const kept = pruneToRoots(list, ordered);
+    if (kept.length < list.length) {
+      const keptSet = new Set(kept);
+      const dropped = list.filter((addon) => !keptSet.has(addon)).map((addon) => addon.id);
+      console.warn(`Collected ${list.length} addons, but found ${kept.length} required. Diff: ${dropped.join(", ")} / `);
     }
-    if (kept.size < list.length) {
-      const dropped = list.filter((addon) => !kept.has(addon)).map((addon) => addon.id);
-      console.warn(`Collected ${list.length} addons, but found ${kept.size} required. Diff: ${dropped.join(", ")} / `);
-    }
-    this.manager.addons = [...kept];
+    this.manager.addons = kept;
   }
 
   async run(): Promise<void> {
@@ -348,6 +324,49 @@ class Load {
     while (this.pending.size > 0) await Promise.allSettled([...this.pending]);
     if (!this.discover) this.prune();
   }
+}
+
+/**
+ * The addons the roots need, in the order of a depth-first walk from each root
+ * through the addons that match its requirements (in list order). Linear in the
+ * addons and their requirement endpoints; the walk keeps its own stack.
+ */
+export function pruneToRoots(list: BaseAddonClass[], rootIds: string[]): BaseAddonClass[] {
+  const position = new Map<BaseAddonClass, number>();
+  const byEndpoint = new Map<string, BaseAddonClass[]>();
+  const byId = new Map<string, BaseAddonClass>();
+  list.forEach((addon, index) => {
+    position.set(addon, index);
+    if (!byId.has(addon.id)) byId.set(addon.id, addon);
+    for (const endpoint of new Set(addon.getEndpoints())) {
+      const holders = byEndpoint.get(endpoint);
+      if (holders) holders.push(addon);
+      else byEndpoint.set(endpoint, [addon]);
+    }
+  });
+  function* required(addon: BaseAddonClass): Generator<BaseAddonClass> {
+    for (const requirement of addon.getConvertedRequirements()) {
+      const matching = new Set<BaseAddonClass>();
+      for (const endpoint of requirement.endpoints) for (const other of byEndpoint.get(endpoint) ?? []) matching.add(other);
+      yield* [...matching].sort((a, b) => position.get(a)! - position.get(b)!);
+    }
+  }
+  const kept = new Set<BaseAddonClass>();
+  for (const id of rootIds) {
+    const root = byId.get(id);
+    if (!root || kept.has(root)) continue;
+    kept.add(root);
+    const stack = [required(root)];
+    while (stack.length > 0) {
+      const next = stack[stack.length - 1].next();
+      if (next.done) stack.pop();
+      else if (!kept.has(next.value)) {
+        kept.add(next.value);
+        stack.push(required(next.value));
+      }
+    }
+  }
+  return [...kept];
 }
 
 export function loadManager(manager: Manager, options: LoadOptions): Promise<void> {

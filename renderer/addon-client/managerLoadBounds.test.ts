@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { requirementChain, requirementDiamond, wideRequirer } from "../../test/fixtures/addon-server/addonsHostile";
 import { Manager } from "./manager";
-import { maxRequiredRequests, maxRequirementDepth, type LoadOptions } from "./managerLoad";
+import { AddonClass } from "./addonClass";
+import { maxRequiredRequests, maxRequirementDepth, pruneToRoots, type LoadOptions } from "./managerLoad";
 import { useAddonServer } from "./test-support/serverSetup";
 
 const ctx = useAddonServer();
@@ -51,6 +52,23 @@ describe("requirement chains are bounded", () => {
     const again = await load({}, manager);
     expect(again.ids).toEqual(ids);
     for (const id of ids) expect(manifestRequests(id)).toBe(1);
+  });
+});
+
+describe("pruneToRoots", () => {
+  const addon = (id: string, requirements: string[] = []) => new AddonClass({ id, name: id, endpoints: [`https://h.invalid/${id}`], requirements });
+
+  it("walks depth first from each root through matching addons in list order, cycles included", () => {
+    const list = [addon("a", ["r"]), addon("b", ["d"]), addon("r", ["b", "a"]), addon("c"), addon("d", ["b"]), addon("s", ["c", "a"])];
+    const ids = (roots: string[]) => pruneToRoots(list, roots).map((entry) => entry.id);
+    expect(ids(["r"])).toEqual(["r", "b", "d", "a"]);
+    expect(ids(["s", "r", "missing", "s"])).toEqual(["s", "c", "a", "r", "b", "d"]);
+    expect(ids([])).toEqual([]);
+  });
+
+  it("keeps a long chain without deep recursion", () => {
+    const chain = Array.from({ length: 20_000 }, (_, index) => addon(`n${index}`, [`n${index + 1}`]));
+    expect(pruneToRoots(chain, ["n0"])).toHaveLength(chain.length);
   });
 });
 
