@@ -17,8 +17,8 @@ export type LoadErrorSource = { addon: BaseAddonClass } | { endpoints: string[] 
 
 /** Requiring chains end here in every mode: an addon this far down requires nothing more. */
 export const maxRequirementDepth = 10;
-/** Addons one load asks at most through requirements and listings; its own inputs are not counted. */
-export const maxRequiredRequests = 200;
+/** Addons one load asks at most for requirements and listings; its own inputs are not counted. */
+export const maxRequiredAddons = 200;
 
 /** What led to a requirement: an input of the load, or the addon or listing that names it. */
 type Origin = LoadErrorSource | undefined;
@@ -103,19 +103,23 @@ class Load {
     return addon;
   }
 
-  /** Reports once per origin and kind that the requirements it names are not followed. */
-  private warnOnce(origin: LoadErrorSource, kind: string, message: string): void {
+  /** Reports once per origin and kind that requirements it names are left out. */
+  private warnOnce(origin: LoadErrorSource, kind: "depth" | "count"): void {
     const name = "addon" in origin ? `addon ${origin.addon.id}` : `listing ${origin.endpoints.join(", ")}`;
     if (this.warned.has(`${kind} ${name}`)) return;
     this.warned.add(`${kind} ${name}`);
-    this.report(origin, new Error(`Requirements of ${name} not followed: ${message}`));
+    const message =
+      kind === "depth"
+        ? `Requirements of ${name} not followed: chain longer than ${maxRequirementDepth} addons`
+        : `Requirements of ${name} not asked: this load already asked ${maxRequiredAddons} addons`;
+    this.report(origin, new Error(message));
   }
 
   /** Counts a request that a requirement or listing makes; false once the load's budget is spent. */
   private admitRequest(origin: Origin): boolean {
     if (!origin) return true;
-    if (this.requests >= maxRequiredRequests) {
-      this.warnOnce(origin, "count", `this load already asked ${maxRequiredRequests} addons`);
+    if (this.requests >= maxRequiredAddons) {
+      this.warnOnce(origin, "count");
       return false;
     }
     this.requests++;
@@ -132,7 +136,7 @@ class Load {
   ): void {
     if (this.discover && requirePath.length >= this.maxDepth) return;
     if (requirePath.length >= maxRequirementDepth) {
-      if (origin) this.warnOnce(origin, "depth", `chain longer than ${maxRequirementDepth} addons`);
+      if (origin) this.warnOnce(origin, "depth");
       return;
     }
     const match = [...this.cache.values()].find((addon) => addon.matchesRequirement(requirement));

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { requirementChain, requirementDiamond, wideRequirer } from "../../test/fixtures/addon-server/addonsHostile";
 import { Manager } from "./manager";
 import { AddonClass } from "./addonClass";
-import { maxRequiredRequests, maxRequirementDepth, pruneToRoots, type LoadOptions } from "./managerLoad";
+import { maxRequiredAddons, maxRequirementDepth, pruneToRoots, type LoadOptions } from "./managerLoad";
 import { useAddonServer } from "./test-support/serverSetup";
 
 const ctx = useAddonServer();
@@ -32,13 +32,13 @@ describe("requirement chains are bounded", () => {
   });
 
   it("asks at most its budget of required addons, with one warning naming the addon", async () => {
-    const count = maxRequiredRequests + 20;
+    const count = maxRequiredAddons + 20;
     for (const definition of wideRequirer("wide", count)) ctx.server.addAddon(definition);
     ctx.server.clearLog();
     const { ids, errors } = await load({ inputs: [{ url: `${ctx.server.url}/wide` }] });
-    expect(ids).toHaveLength(1 + maxRequiredRequests);
-    expect(errors).toEqual([`wide: Requirements of addon wide not followed: this load already asked ${maxRequiredRequests} addons`]);
-    expect(ctx.server.requests("/wide-").length).toBe(maxRequiredRequests);
+    expect(ids).toHaveLength(1 + maxRequiredAddons);
+    expect(errors).toEqual([`wide: Requirements of addon wide not asked: this load already asked ${maxRequiredAddons} addons`]);
+    expect(ctx.server.requests("/wide-").length).toBe(maxRequiredAddons);
   });
 
   it("probes a requirement once per load, also when several addons require it", async () => {
