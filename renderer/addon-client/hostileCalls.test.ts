@@ -3,7 +3,7 @@ import { failing, junk } from "../../test/fixtures/addon-server/addonsHostile";
 import type { BaseAddonClass } from "./baseAddon";
 import { createItem } from "./createItem";
 import { Manager } from "./manager";
-import { maxCopyDepth } from "./own";
+import { assertNestingBound, deepCopy, maxCopyDepth } from "./own";
 import type { AnyItem, MovieItem } from "./records";
 import { until, useAddonServer } from "./test-support/serverSetup";
 
@@ -81,6 +81,29 @@ describe("calls over several addons ask them at the same time", () => {
       "own.vtt",
     ]);
     expect(errors).toEqual(["failing: Subtitles are down"]);
+  });
+});
+
+describe("nesting bound", () => {
+  const nest = (levels: number, leaf: unknown = 1) => {
+    let value = leaf;
+    for (let i = 0; i < levels; i++) value = i % 2 ? [value] : { a: value };
+    return value;
+  };
+
+  it.each([
+    [maxCopyDepth, true],
+    [maxCopyDepth + 1, false],
+    [100_000, false],
+  ])("%i levels pass: %s", (levels, passes) => {
+    const value = nest(levels);
+    if (passes) {
+      expect(() => assertNestingBound(value)).not.toThrow();
+      expect(deepCopy(value)).toEqual(value);
+    } else {
+      expect(() => assertNestingBound(value)).toThrow(`Record nested deeper than ${maxCopyDepth} levels`);
+      expect(() => deepCopy(value)).toThrow(`Record nested deeper than ${maxCopyDepth} levels`);
+    }
   });
 });
 

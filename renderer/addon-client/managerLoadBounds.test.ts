@@ -3,6 +3,7 @@ import { requirementChain, requirementDiamond, wideRequirer } from "../../test/f
 import { Manager } from "./manager";
 import { AddonClass } from "./addonClass";
 import { maxRequiredAddons, maxRequirementDepth, pruneToRoots, type LoadOptions } from "./managerLoad";
+import { maxCopyDepth } from "./own";
 import { useAddonServer } from "./test-support/serverSetup";
 
 const ctx = useAddonServer();
@@ -82,6 +83,11 @@ describe("a failed load tells why", () => {
   ])("%s", async (path, message) => {
     const { errors } = await load({ inputs: [{ url: `${ctx.server.url}/${path}` }] });
     expect(errors).toEqual([`${ctx.server.url}/${path}: ${message}`]);
+  });
+
+  it("names a manifest nested too deep", async () => {
+    const { errors } = await load({ inputs: [{ url: `${ctx.server.url}/deep-manifest` }] });
+    expect(errors).toEqual([`${ctx.server.url}/deep-manifest: No media addon found: Record nested deeper than ${maxCopyDepth} levels`]);
   });
 
   it("names a request failure of a closed port", async () => {

@@ -10,7 +10,7 @@ import {
   moveRootId,
   records,
 } from "./migrationSteps";
-import { assignOwn, hasOwn, isRecord, isSet, type PlainRecord } from "./own";
+import { assertNestingBound, assignOwn, hasOwn, isRecord, isSet, type PlainRecord } from "./own";
 import { isServerResponse } from "./replyShapes";
 import { getClientValidators, getValidator } from "./validators";
 
@@ -192,6 +192,8 @@ export function validateAction(
   data: unknown,
   props?: Addon | null,
 ): { action: string; data: unknown } {
+  // replies are walked, copied and compared recursively later on
+  if (direction === "response") assertNestingBound(data);
   const hook = getHook(engine, action, direction);
   const result: HookResult = hook ? hook(data, props) : { data };
   let output = result.data;

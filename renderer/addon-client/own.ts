@@ -36,12 +36,25 @@ export function assignOwn<T extends object>(target: T, ...sources: unknown[]): T
   return target;
 }
 
-/** Nesting levels a copied record may have; addon records need far fewer. */
+/** Nesting levels a record from an addon may have; real records need far fewer. */
 export const maxCopyDepth = 100;
+
+const tooDeep = () => new Error(`Record nested deeper than ${maxCopyDepth} levels`);
+
+/** Fails when the value nests deeper than `maxCopyDepth`; walks with its own stack. */
+export function assertNestingBound(value: unknown): void {
+  const stack: Array<[unknown, number]> = [[value, 0]];
+  while (stack.length > 0) {
+    const [current, depth] = stack.pop()!;
+    if (typeof current !== "object" || current === null) continue;
+    if (depth >= maxCopyDepth) throw tooDeep();
+    for (const entry of Object.values(current)) if (typeof entry === "object" && entry !== null) stack.push([entry, depth + 1]);
+  }
+}
 
 function copyLevel(value: unknown, depth: number): unknown {
   if (typeof value !== "object" || value === null) return value;
-  if (depth >= maxCopyDepth) throw new Error(`Record nested deeper than ${maxCopyDepth} levels`);
+  if (depth >= maxCopyDepth) throw tooDeep();
   if (Array.isArray(value)) return value.map((entry) => copyLevel(entry, depth + 1));
   const copy: PlainRecord = {};
   for (const key of Object.keys(value)) {
