@@ -4,6 +4,7 @@ import { startAddonServer, type AddonServer } from "../../test/fixtures/addon-se
 import { loopbackSpellings } from "../../test/fixtures/addon-server/spellings.js";
 import { createInProcessBridge, type InProcessBridge } from "../../test/support/inProcessBridge.js";
 import { closedPort, PNG_BYTES, startHttpFixture, type HttpFixture } from "../../test/support/httpFixture.js";
+import { until } from "../../test/support/until.js";
 import { guardedLookup } from "./destinationGuard.js";
 import { DohResolver, type LookupFunction } from "./doh.js";
 import { DEFAULT_MAX_BODY_BYTES, HttpService } from "./http.js";
@@ -28,12 +29,6 @@ afterAll(async () => {
 // without a server named, the resolver answers through the system's lookup
 const systemLookup = new DohResolver({ logger: console }).lookup;
 
-async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; !condition(); i++) {
-    if (i > 400) throw new Error("Condition not met in time");
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
 
 describe("HTTP request and mainFetch", () => {
   const cases: [string, string, Record<string, unknown>, { status: number; ok: boolean; text?: string; url?: string; location?: string }][] = [
