@@ -67,7 +67,8 @@ export class HttpService {
   private readonly agent: Agent;
   private readonly maxBodyBytes: number;
   private readonly slots: Slots;
-  private readonly inFlight = new Map<string, AbortController>();
+  private readonly byId = new Map<string, AbortController>();
+  private readonly running = new Set<AbortController>();
 
   constructor(
     private readonly lookup: LookupFunction,
@@ -80,7 +81,7 @@ export class HttpService {
 
   /** Requests under way or waiting for their turn. */
   get pending(): number {
-    return this.inFlight.size;
+    return this.running.size;
   }
 
   async fetch(address: unknown, optionsInput: unknown): Promise<FetchReply> {
@@ -88,8 +89,9 @@ export class HttpService {
     const options = (optionsInput && typeof optionsInput === "object" ? optionsInput : {}) as FetchOptions;
     // registered before the first wait, so that a cancel sent right after the request finds it
     const controller = new AbortController();
+    this.running.add(controller);
     const id = typeof options.requestId === "string" ? options.requestId : undefined;
-    if (id !== undefined) this.inFlight.set(id, controller);
+    if (id !== undefined) this.byId.set(id, controller);
     let release: (() => void) | undefined;
     const dispatcher = isPolicy(options.destination) ? createGuardedAgent(this.lookup, options.destination, TIMEOUTS) : this.agent;
     try {
@@ -99,13 +101,14 @@ export class HttpService {
       throw failure(error, controller.signal);
     } finally {
       release?.();
-      if (id !== undefined && this.inFlight.get(id) === controller) this.inFlight.delete(id);
+      this.running.delete(controller);
+      if (id !== undefined && this.byId.get(id) === controller) this.byId.delete(id);
       if (dispatcher !== this.agent) void dispatcher.destroy().catch(() => undefined);
     }
   }
 
   cancel(id: unknown): void {
-    if (typeof id === "string") this.inFlight.get(id)?.abort();
+    if (typeof id === "string") this.byId.get(id)?.abort();
   }
 
   private async follow(start: URL, options: FetchOptions, dispatcher: Dispatcher, signal: AbortSignal): Promise<FetchReply> {
@@ -156,7 +159,7 @@ export class HttpService {
   }
 
   async close(): Promise<void> {
-    for (const controller of this.inFlight.values()) controller.abort();
+    for (const controller of this.running) controller.abort();
     await this.agent.close();
   }
 
