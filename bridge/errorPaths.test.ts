@@ -1,8 +1,15 @@
 // One failing handler through both hosts: Electron's ipc path (with a fake
 // ipcMain/ipcRenderer that behave as Electron's do) and the stand-in's socket.
+// The HTTP service's cancel request takes the same two paths.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { notificationNames, requestNames, Requests, type MainBridge } from "../common/requests.js";
+import { MAX_WIRE_CHARS } from "../common/wire.js";
 import { createRequestTable } from "../main/requestTable.js";
+import { DohResolver } from "../main/services/doh.js";
+import { HttpService } from "../main/services/http.js";
+import { createMainFetch } from "../renderer/core/bridge/mainFetch.js";
+import { startAddonServer, type AddonServer } from "../test/fixtures/addon-server/index.js";
+import { until } from "../test/support/until.js";
 import { fakeElectron, FakeWindow } from "../main/electron/fakeElectron.js";
 import { registerRequestHandlers } from "../main/electron/ipc.js";
 import type { InvokeEventLike } from "../main/electron/types.js";
@@ -17,7 +24,11 @@ class SqliteError extends Error {
   }
 }
 
+const http = new HttpService(new DohResolver({ logger: console }).lookup);
 const table = createRequestTable({
+  ...http.handlers(),
+  // a reply the stand-in's wire cannot carry
+  [Requests.appMetadata]: () => new Uint8Array(MAX_WIRE_CHARS),
   [Requests.fsReadFile]: () => {
     throw new Error("ENOENT: no such file or directory, open '/data/missing.txt'");
   },
@@ -60,11 +71,17 @@ function electronPage(): MainBridge {
 
 let host: TestBridge;
 let hostPage: MainBridge;
+let hostile: AddonServer;
 beforeAll(async () => {
   host = await startTestBridge(table);
   hostPage = host.connect();
+  hostile = await startAddonServer();
 });
-afterAll(() => host.close());
+afterAll(async () => {
+  host.close();
+  await http.close();
+  await hostile.close();
+});
 
 async function messageOf(promise: Promise<unknown>): Promise<string> {
   try {
@@ -87,5 +104,27 @@ describe("the failed-invoke message is the same through both hosts", () => {
     const standIn = await messageOf(hostPage.invoke(name, ...args));
     expect(electron).toBe(expected);
     expect(standIn).toBe(expected);
+  });
+});
+
+describe("an aborted mainFetch cancels the request on the main side through both hosts", () => {
+  it.each([
+    ["Electron", () => electronPage()],
+    ["stand-in", () => hostPage],
+  ])("%s", async (_name, page) => {
+    const controller = new AbortController();
+    const pending = createMainFetch(page())(`${hostile.url}/hostile/trickle`, { signal: controller.signal });
+    await until(() => hostile.openRequests("/hostile/trickle") === 1);
+    controller.abort();
+    await expect(pending).rejects.toThrow();
+    await until(() => hostile.openRequests("/hostile/trickle") === 0);
+    expect(http.pending).toBe(0);
+  });
+});
+
+describe("the stand-in's wire", () => {
+  it("refuses a reply past its limit with a clear error instead of encoding it", async () => {
+    expect(await messageOf(hostPage.invoke(Requests.appMetadata))).toMatch(/^Error invoking remote method 'app:metadata': Error: Reply too large for the bridge/);
+    expect(await hostPage.invoke(Requests.httpCancel, "none")).toBeUndefined();
   });
 });

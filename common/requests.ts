@@ -33,6 +33,7 @@ export const Requests = {
   sqliteAll: "sqlite:all",
   // network, metadata, update, outside
   httpFetch: "http:fetch",
+  httpCancel: "http:cancel",
   appMetadata: "app:metadata",
   updateStatus: "update:status",
   openExternal: "shell:openExternal",
@@ -78,6 +79,11 @@ export interface DbOpenOptions {
 export type SqlValue = string | number | null;
 export type SqlRow = Record<string, unknown>;
 
+/** Public addresses only, but for the listed origins (an addon's own). */
+export interface DestinationPolicy {
+  ownOrigins: string[];
+}
+
 export interface FetchOptions {
   method?: string;
   headers?: Record<string, string>;
@@ -85,6 +91,12 @@ export interface FetchOptions {
   redirect?: "follow" | "manual" | "error";
   credentials?: "omit" | "same-origin" | "include";
   keepalive?: boolean;
+  /** Largest body accepted, in bytes; the main side's own cap when absent or larger. */
+  maxBytes?: number;
+  /** Judged on every connection of the request, redirects included. */
+  destination?: DestinationPolicy;
+  /** Names the request for a later cancel request. */
+  requestId?: string;
 }
 
 export interface FetchReply {

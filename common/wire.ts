@@ -40,3 +40,33 @@ export function decodeWire(text: string): unknown {
     return v;
   });
 }
+
+/** Encoded replies larger than this are refused rather than built. */
+export const MAX_WIRE_CHARS = 64 * 1024 * 1024;
+
+/** About how many characters `encodeWire` would write; stops counting once past `limit`. */
+export function wireSize(value: unknown, limit = MAX_WIRE_CHARS): number {
+  let total = 0;
+  const stack: unknown[] = [value];
+  while (stack.length > 0 && total <= limit) {
+    const v = stack.pop();
+    if (typeof v === "string") total += v.length + 2;
+    else if (v instanceof Uint8Array) total += Math.ceil(v.length / 3) * 4 + 14;
+    else if (Array.isArray(v)) {
+      total += v.length + 2;
+      for (let i = 0; i < v.length && total <= limit; i++) stack.push(v[i]);
+    } else if (v && typeof v === "object") {
+      for (const [key, entry] of Object.entries(v)) {
+        total += key.length + 4;
+        stack.push(entry);
+      }
+    } else total += 8;
+  }
+  return total;
+}
+
+/** Encodes a value for the wire, or fails before building a text past the limit. */
+export function encodeWireBounded(value: unknown, limit = MAX_WIRE_CHARS): string {
+  if (wireSize(value, limit) > limit) throw new Error(`Reply too large for the bridge (over ${limit} characters)`);
+  return encodeWire(value);
+}

@@ -6,7 +6,7 @@ import type { IncomingMessage, Server } from "node:http";
 import type { Duplex } from "node:stream";
 import { WebSocketServer, type WebSocket } from "ws";
 import { invokeErrorMessage, notificationNames, requestNames } from "../common/requests.js";
-import { decodeWire, encodeWire } from "../common/wire.js";
+import { decodeWire, encodeWire, encodeWireBounded } from "../common/wire.js";
 import type { RequestTable } from "../main/requestTable.js";
 import type { Logger } from "../main/shell.js";
 import { bridgeSocketPath, type InvokeMessage, type ReplyMessage } from "../bridge/socketProtocol.js";
@@ -74,7 +74,7 @@ export function attachBridgeServer(server: Server, options: BridgeServerOptions)
         void answerInvoke(options.table, message).then((reply) => {
           if (ws.readyState !== ws.OPEN) return;
           try {
-            ws.send(encodeWire(reply));
+            ws.send(encodeWireBounded(reply));
           } catch (error) {
             // a reply that cannot be encoded still has to settle the page's call
             ws.send(encodeWire({ type: "reply", id: reply.id, ok: false, message: invokeErrorMessage(message.name, error) }));

@@ -124,8 +124,9 @@ describe("the task loop", () => {
 });
 
 describe("the fetch task guard", () => {
-  const publicAddon = new AddonClass({ id: "p", name: "P", endpoints: ["https://addon.invalid"] });
-  const localAddon = new AddonClass({ id: "l", name: "L", endpoints: ["http://127.0.0.1:9"] });
+  const addon = new AddonClass({ id: "p", name: "P", endpoints: ["https://addon.invalid"] });
+  const fromPublic = { address: "https://addon.invalid/vidrona-item.json" };
+  const fromLocal = () => ({ address: `${ctx.server.url}/tasks/vidrona-item.json` });
 
   it.each([
     ["http://127.0.0.1:1/x"],
@@ -137,31 +138,30 @@ describe("the fetch task guard", () => {
     ["http://0x7f000001/x"],
     ["http://2130706433/x"],
     ["http://[::ffff:127.0.0.1]/x"],
-  ])("refuses %s for an addon served from a public address", async (url) => {
-    await expect(defaultFetchTask(publicAddon, { type: "fetch", url })).rejects.toThrow(/Fetch task to a local address refused/);
+  ])("refuses %s at once for an addon served from a public address", async (url) => {
+    await expect(defaultFetchTask(addon, { type: "fetch", url }, fromPublic)).rejects.toThrow(/Fetch task to a local address refused/);
   });
 
   it.each([["file:///etc/passwd"], ["qarn://x/y"], ["javascript:alert(1)"]])("refuses the scheme of %s", async (url) => {
-    await expect(defaultFetchTask(localAddon, { type: "fetch", url })).rejects.toThrow("Only http and https addresses are allowed");
+    await expect(defaultFetchTask(addon, { type: "fetch", url }, fromLocal())).rejects.toThrow("Only http and https addresses are allowed");
   });
 
-  it("allows local destinations to a local addon unless the option is off", async () => {
-    const target = `${ctx.server.url}/echo`;
-    await expect(defaultFetchTask(localAddon, { type: "fetch", url: target })).resolves.toMatchObject({ status: 200 });
+  it("lets a local addon reach its own origin but no other local port, unless the option is off", async () => {
+    await expect(defaultFetchTask(addon, { type: "fetch", url: `${ctx.server.url}/echo` }, fromLocal())).resolves.toMatchObject({ status: 200 });
+    await expect(defaultFetchTask(addon, { type: "fetch", url: `${ctx.server.otherUrl}/echo` }, fromLocal())).rejects.toThrow(/refused/);
     const strict = createFetchTask({ allowLocalForLocalAddon: false });
-    await expect(strict(localAddon, { type: "fetch", url: target })).rejects.toThrow(/refused/);
+    await expect(strict(addon, { type: "fetch", url: `${ctx.server.url}/echo` }, fromLocal())).rejects.toThrow(/refused/);
   });
 
   it("checks every redirect hop and caps the body it reads", async () => {
-    const addon = new AddonClass({ id: "l", name: "L", endpoints: [ctx.server.url] });
     const capped = createFetchTask({ maxBodyBytes: 1024 });
-    await expect(capped(addon, { type: "fetch", url: `${ctx.server.url}/big`, body: true })).rejects.toThrow("Response body exceeds 1024 bytes");
-    await expect(capped(addon, { type: "fetch", url: `${ctx.server.url}/big` })).resolves.toMatchObject({ status: 200 });
-    const manual = await defaultFetchTask(addon, { type: "fetch", url: `${ctx.server.url}/echo-redirect`, params: { redirect: "manual" } });
+    await expect(capped(addon, { type: "fetch", url: `${ctx.server.url}/big`, body: true }, fromLocal())).rejects.toThrow("Response body exceeds 1024 bytes");
+    await expect(capped(addon, { type: "fetch", url: `${ctx.server.url}/big` }, fromLocal())).resolves.toMatchObject({ status: 200 });
+    const manual = await defaultFetchTask(addon, { type: "fetch", url: `${ctx.server.url}/echo-redirect`, params: { redirect: "manual" } }, fromLocal());
     expect(manual).toMatchObject({ status: 302, headers: { location: "/echo" } });
-    await expect(defaultFetchTask(addon, { type: "fetch", url: `${ctx.server.url}/echo-redirect`, params: { redirect: "error" } })).rejects.toThrow(
-      "Redirect refused",
-    );
+    await expect(
+      defaultFetchTask(addon, { type: "fetch", url: `${ctx.server.url}/echo-redirect`, params: { redirect: "error" } }, fromLocal()),
+    ).rejects.toThrow("Redirect refused");
   });
 });
 

@@ -3,10 +3,10 @@ import type { Addon } from "./records";
 import type { TaskRequest } from "./actions";
 import { BaseAddonClass, type AddonInfos, type CallArgs } from "./baseAddon";
 import type { CallOptions } from "./callOptions";
-import { assertHttpAddress } from "./address";
 import { getCleanAddonUrl } from "./addonUrl";
+import { actionReplyMaxBytes, Deadline, defaultActionTimeout, postFollowing } from "./addonRequest";
 import { analyzeEndpoints } from "./analyzeEndpoints";
-import { clientVersion, engineToUserAgent, getFetchFn, getSignatureHeader } from "./engine";
+import { clientVersion, engineToUserAgent, getSignatureHeader } from "./engine";
 import { validateAction } from "./migrations";
 import { deepCopy, errorMessage, getOwn, hasOwn, isRecord, toError } from "./own";
 import { getClientValidators } from "./validators";
@@ -35,6 +35,14 @@ export class EndpointIterator {
     const endpoints = this.addon.getEndpoints();
     if (endpoints[0] === endpoint) this.addon.props.endpoints = [...endpoints.slice(1), endpoint];
   }
+}
+
+/** One exchange with the addon: the post, its redirects and the reply read as JSON, within the call's deadline. */
+function exchange(deadline: Deadline, address: string, headers: Record<string, string>, body: string): Promise<unknown> {
+  return deadline.run(async (signal) => {
+    const { response } = await postFollowing(address, { headers, body, maxBytes: actionReplyMaxBytes, signal });
+    return readJson(response);
+  });
 }
 
 async function readJson(response: { status: number; statusText: string; text(): Promise<string> }): Promise<unknown> {
@@ -111,13 +119,15 @@ export class AddonClass extends BaseAddonClass {
     const signatureHeader = getSignatureHeader(engine);
     if (signatureHeader) headers[signatureHeader] = options.signature ?? "";
     let address = "";
+    const deadline = new Deadline(options.actionTimeout ?? defaultActionTimeout);
     if (action !== "addon") {
-      ({ reply, address } = await this.post(engine, request.action, JSON.stringify(request.data), headers, onWarning));
+      ({ reply, address } = await this.post(deadline, engine, request.action, JSON.stringify(request.data), headers, onWarning));
     }
-    return this.replyLoop(engine, action, reply, address, headers, options, onWarning);
+    return this.replyLoop(deadline, engine, action, reply, address, headers, options, onWarning);
   }
 
   private async post(
+    deadline: Deadline,
     engine: string,
     postedAction: string,
     body: string,
@@ -129,9 +139,7 @@ export class AddonClass extends BaseAddonClass {
       const endpoint = iterator.next();
       const address = getCleanAddonUrl(endpoint, undefined, { engine, action: postedAction });
       try {
-        assertHttpAddress(address);
-        const response = await getFetchFn()(address, { method: "POST", headers, body });
-        return { reply: await readJson(response), address };
+        return { reply: await exchange(deadline, address, headers, body), address };
       } catch (error) {
         const failure = toError(error);
         onWarning?.(failure);
@@ -141,6 +149,7 @@ export class AddonClass extends BaseAddonClass {
   }
 
   private async replyLoop(
+    deadline: Deadline,
     engine: string,
     action: string,
     first: unknown,
@@ -160,15 +169,14 @@ export class AddonClass extends BaseAddonClass {
         const type = String(getOwn(data, "type"));
         const handlers = options.taskHandlers ?? {};
         if (!hasOwn(handlers, type)) throw new Error(`Unknown task type "${type}"`);
-        answer = await handlers[type](this, data);
+        answer = await handlers[type](this, data, { address });
       } catch (error) {
         const message = errorMessage(error);
         onWarning?.(new Error(`Failed executing task ${String(task.id)}: ${message}`));
         answer = { error: message };
       }
       const response = validators["models.task.response"]({ kind: "taskResponse", id: task.id, data: answer });
-      const next = await getFetchFn()(address, { method: "POST", headers, body: JSON.stringify(response) });
-      reply = await readJson(next);
+      reply = await exchange(deadline, address, headers, JSON.stringify(response));
     }
     if (isRecord(reply) && typeof reply.error === "string" && reply.error !== "") throw new Error(reply.error);
     if (reply === null) return null;

@@ -7,12 +7,14 @@ import { errorMessage, hasTextUrl, toError } from "./own";
 
 export type OnAddonError = (addon: BaseAddonClass, error: Error) => void;
 
+/** Posts an action whose probe body and input start from the manager's request parameters. */
 export function runAction(
   manager: Manager,
   addon: BaseAddonClass,
   action: string,
-  input: Record<string, unknown>,
+  input: Record<string, unknown> = {},
   options?: CallOptions,
+  onWarning?: (error: Error) => void,
 ): Promise<unknown> {
   const params = manager.defaultRequestParams;
   return addon.call({
@@ -20,6 +22,7 @@ export function runAction(
     options: manager.callOptions(options),
     action,
     input: { language: params.language, region: params.region, ...input },
+    onWarning,
   });
 }
 

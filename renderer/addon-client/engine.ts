@@ -31,6 +31,11 @@ export interface ClientRequestOptions {
   body?: string;
   redirect?: "follow" | "manual" | "error";
   credentials?: "omit" | "same-origin" | "include";
+  /** Largest body accepted, in bytes. */
+  maxBytes?: number;
+  /** Public destinations only, but for these origins; judged where the request connects. */
+  destination?: { ownOrigins: string[] };
+  signal?: AbortSignal;
 }
 
 export interface ClientResponseHeaders {

@@ -1,24 +1,28 @@
 // The built-in handler of the fetch task. An addon may ask the client to fetch
-// any address, so the destination is checked, no credentials go along, and the
-// body read is capped.
+// any address, so no credentials go along, the body read is capped, the time
+// is bounded, and the destination is judged: here by its literal host, as a
+// first cheap refusal, and on the main side by the address actually connected.
 import type { TaskFetchRequest } from "./actions";
-import type { BaseAddonClass } from "./baseAddon";
 import type { TaskHandler } from "./callOptions";
 import { assertHttpAddress, resolveAddress } from "./address";
+import { Deadline, originOf } from "./addonRequest";
 import { getFetchFn, headersToRecord, type ClientResponse } from "./engine";
 import { isLocalAddress } from "./localAddress";
 import { getOwn, isRecord } from "./own";
 
 export interface FetchTaskOptions {
-  /** Allow local destinations when the addon itself is served from a local address. */
+  /** Let an addon served from a local address reach its own origin (and no other local one). */
   allowLocalForLocalAddon?: boolean;
   /** Largest body, in bytes, that a fetch task reads. */
   maxBodyBytes?: number;
   /** Redirects followed at most when the task asks to follow them. */
   maxRedirects?: number;
+  /** Milliseconds the whole task may take, redirects and body included. */
+  timeout?: number;
 }
 
 export const defaultMaxFetchTaskBody = 10 * 1024 * 1024;
+export const defaultFetchTaskTimeout = 30000;
 
 function toBase64(bytes: Uint8Array): string {
   const alphabet = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
@@ -44,13 +48,9 @@ function flattenHeaders(headers: unknown): Record<string, string> {
   return flat;
 }
 
-function checkDestination(addon: BaseAddonClass, url: string, options: FetchTaskOptions): void {
+function checkDestination(url: string, ownOrigins: string[]): void {
   assertHttpAddress(url);
-  if (!isLocalAddress(url)) return;
-  const addonIsLocal = isLocalAddress(addon.getEndpoints()[0] ?? "");
-  if (!(options.allowLocalForLocalAddon !== false && addonIsLocal)) {
-    throw new Error(`Fetch task to a local address refused: ${url}`);
-  }
+  if (isLocalAddress(url) && !ownOrigins.includes(originOf(url))) throw new Error(`Fetch task to a local address refused: ${url}`);
 }
 
 async function readCapped(response: ClientResponse, maxBytes: number): Promise<Uint8Array> {
@@ -64,7 +64,7 @@ async function readCapped(response: ClientResponse, maxBytes: number): Promise<U
 export function createFetchTask(options: FetchTaskOptions = {}): TaskHandler {
   const maxBytes = options.maxBodyBytes ?? defaultMaxFetchTaskBody;
   const maxRedirects = options.maxRedirects ?? 20;
-  return async (addon, data) => {
+  return async (_addon, data, context) => {
     const task = data as TaskFetchRequest;
     const params = isRecord(getOwn(task, "params")) ? (task.params as Record<string, unknown>) : {};
     const redirect = getOwn(params, "redirect");
@@ -72,36 +72,42 @@ export function createFetchTask(options: FetchTaskOptions = {}): TaskHandler {
     let method = typeof params.method === "string" ? params.method : undefined;
     let body = typeof params.body === "string" ? params.body : undefined;
     const headers = flattenHeaders(getOwn(params, "headers"));
-    let response: ClientResponse;
-    // redirects are followed here, so that every hop passes the destination check
-    for (let hops = 0; ; hops++) {
-      checkDestination(addon, url, options);
-      response = await getFetchFn()(url, { method, headers, body, redirect: "manual", credentials: "omit" });
-      const location = response.status >= 300 && response.status <= 399 ? response.headers.get("location") : null;
-      if (!location || redirect === "manual") break;
-      if (redirect === "error") throw new Error(`Redirect refused: ${url}`);
-      if (hops >= maxRedirects) throw new Error("Too many redirects");
-      url = resolveAddress(location, response.url || url);
-      if (response.status === 303 || ((response.status === 301 || response.status === 302) && method === "POST")) {
-        method = "GET";
-        body = undefined;
+    // only an addon that answered from a local address may reach that origin; a name is never trusted for it
+    const ownOrigins = options.allowLocalForLocalAddon !== false && isLocalAddress(context.address) ? [originOf(context.address)] : [];
+    const deadline = new Deadline(options.timeout ?? defaultFetchTaskTimeout);
+    return deadline.run(async (signal) => {
+      const request = { headers, redirect: "manual" as const, credentials: "omit" as const, maxBytes, destination: { ownOrigins }, signal };
+      let response: ClientResponse;
+      // redirects are followed here, so that every hop passes the literal check too
+      for (let hops = 0; ; hops++) {
+        checkDestination(url, ownOrigins);
+        response = await getFetchFn()(url, { ...request, method, body });
+        const location = response.status >= 300 && response.status <= 399 ? response.headers.get("location") : null;
+        if (!location || redirect === "manual") break;
+        if (redirect === "error") throw new Error(`Redirect refused: ${url}`);
+        if (hops >= maxRedirects) throw new Error("Too many redirects");
+        url = resolveAddress(location, response.url || url);
+        if (response.status === 303 || ((response.status === 301 || response.status === 302) && method === "POST")) {
+          method = "GET";
+          body = undefined;
+        }
       }
-    }
-    const answer: Record<string, unknown> = {
-      type: task.type,
-      status: response.status,
-      url: response.url || url,
-      headers: headersToRecord(response.headers),
-    };
-    if (getOwn(task, "body") === true) {
-      const bytes = await readCapped(response, maxBytes);
-      const contentType = (response.headers.get("content-type") ?? "").toLowerCase();
-      if (contentType.startsWith("text/") || contentType.includes("json")) answer.text = new TextDecoder().decode(bytes);
-      else answer.data = toBase64(bytes);
-    }
-    return answer;
+      const answer: Record<string, unknown> = {
+        type: task.type,
+        status: response.status,
+        url: response.url || url,
+        headers: headersToRecord(response.headers),
+      };
+      if (getOwn(task, "body") === true) {
+        const bytes = await readCapped(response, maxBytes);
+        const contentType = (response.headers.get("content-type") ?? "").toLowerCase();
+        if (contentType.startsWith("text/") || contentType.includes("json")) answer.text = new TextDecoder().decode(bytes);
+        else answer.data = toBase64(bytes);
+      }
+      return answer;
+    });
   };
 }
 
-/** The fetch task with the default guard: local destinations only for local addons. */
+/** The fetch task with the default guard: a local addon reaches its own origin, no other local one. */
 export const defaultFetchTask: TaskHandler = createFetchTask();

@@ -30,7 +30,7 @@ export { isAddonResponse, isServerResponse } from "./replyShapes";
 export { analyzeEndpoints, type AnalyzeEndpointsArgs } from "./analyzeEndpoints";
 export { mutateUserInput } from "./userInput";
 export { BaseAddonClass, type AddonInfos, type CallArgs, type ConvertedRequirement } from "./baseAddon";
-export type { CallOptions, TaskHandler } from "./callOptions";
+export type { CallOptions, TaskContext, TaskHandler } from "./callOptions";
 export { AddonClass, maxTasksPerCall } from "./addonClass";
 export { createFetchTask, defaultFetchTask, type FetchTaskOptions } from "./fetchTask";
 export { Manager, type ManagerOptions } from "./manager";

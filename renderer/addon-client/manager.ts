@@ -4,6 +4,7 @@ import type { Addon, AddonLink, ConvertedCatalog, ConvertedPage, DashboardItem, 
 import { AddonClass } from "./addonClass";
 import type { AddonInfos, BaseAddonClass, ConvertedRequirement } from "./baseAddon";
 import type { CallOptions, TaskHandler } from "./callOptions";
+import { defaultActionTimeout } from "./addonRequest";
 import { defaultLoadNextTimeout } from "./analyzeEndpoints";
 import { defaultFetchTask } from "./fetchTask";
 import { loadManager, type LoadOptions } from "./managerLoad";
@@ -20,6 +21,7 @@ export interface ManagerOptions {
   userAgent?: string | null;
   endpointTestTimeout?: number | null;
   loadNextTimeout?: number | null;
+  actionTimeout?: number | null;
   taskHandlers?: Record<string, TaskHandler> | null;
   language?: string | null;
   region?: string | null;
@@ -44,6 +46,7 @@ export class Manager {
   addonCallOptions: CallOptions & { taskHandlers: Record<string, TaskHandler> } = {
     endpointTestTimeout: defaultEndpointTestTimeout,
     loadNextTimeout: defaultLoadNextTimeout,
+    actionTimeout: defaultActionTimeout,
     taskHandlers: { fetch: defaultFetchTask },
   };
   defaultRequestParams: DefaultRequestParams = { language: "en", region: "XX" };
@@ -65,6 +68,7 @@ export class Manager {
     call.userAgent = given("userAgent") ?? call.userAgent;
     call.endpointTestTimeout = given("endpointTestTimeout") ?? call.endpointTestTimeout;
     call.loadNextTimeout = given("loadNextTimeout") ?? call.loadNextTimeout;
+    call.actionTimeout = given("actionTimeout") ?? call.actionTimeout;
     const handlers = given("taskHandlers");
     if (handlers) call.taskHandlers = assignOwn({ ...call.taskHandlers }, handlers);
     this.defaultRequestParams = {

@@ -7,6 +7,7 @@ import type { CallOptions } from "./callOptions";
 import type { Manager } from "./manager";
 import { getCleanAddonUrl, stripAddonUrl } from "./addonUrl";
 import { analyzeEndpoints } from "./analyzeEndpoints";
+import { runAction } from "./callSupport";
 import { clientVersion } from "./engine";
 import type { ProbeCallback } from "./probe";
 import { isAddonResponse } from "./replyShapes";
@@ -175,14 +176,7 @@ class Load {
 
   /** An action whose probe body and input are the manager's request parameters. */
   private callWithDefaults(addon: BaseAddonClass, action: string): Promise<unknown> {
-    const params = this.manager.defaultRequestParams;
-    return addon.call({
-      defaultInput: params,
-      options: this.callOptions,
-      action,
-      input: { ...params },
-      onWarning: (error) => this.report({ addon }, error),
-    });
+    return runAction(this.manager, addon, action, {}, this.options.callOptions, (error) => this.report({ addon }, error));
   }
 
   loadViaRepository(addon: BaseAddonClass, path: string[]): void {

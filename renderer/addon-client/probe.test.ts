@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { analyzeEndpoints } from "./analyzeEndpoints";
 import { setFetchFn } from "./engine";
-import { EndpointProbe, handleResponse, maxProbeRedirects } from "./probe";
+import { maxRedirects } from "./addonRequest";
+import { EndpointProbe, handleResponse } from "./probe";
 import { mutateUserInput } from "./userInput";
 import { nodeFetch } from "./test-support/nodeFetch";
 import { gatedFetch, until, useAddonServer } from "./test-support/serverSetup";
@@ -93,7 +94,7 @@ describe("EndpointProbe", () => {
   it("bounds an endless redirect chain", async () => {
     ctx.server.clearLog();
     const run = await probe("/endless/0/vidrona.json");
-    expect(ctx.server.requests("/endless/")).toHaveLength(maxProbeRedirects + 1);
+    expect(ctx.server.requests("/endless/")).toHaveLength(maxRedirects + 1);
     expect(run.error?.message).toMatch(/^302 - /);
   });
 
@@ -108,10 +109,12 @@ describe("EndpointProbe", () => {
       await run.done;
       expect(run.error?.message).toBe("Timeout");
 
+      // the aborted request may leave timers of the HTTP stack itself; count the probe's own
+      const before = vi.getTimerCount();
       const cancelled = new EndpointProbe("vidrona", `${ctx.server.url}/movies/vidrona.json`, true, {}, "{}", (_u, go) => go());
-      expect(vi.getTimerCount()).toBe(1);
+      expect(vi.getTimerCount()).toBe(before + 1);
       cancelled.stop();
-      expect(vi.getTimerCount()).toBe(0);
+      expect(vi.getTimerCount()).toBe(before);
     } finally {
       release();
     }

@@ -1,8 +1,9 @@
 // One manifest probe and the classification of its reply.
 import type { Addon } from "./records";
-import { assertHttpAddress, formatAddress, parseAddress, resolveAddress } from "./address";
+import { formatAddress, parseAddress } from "./address";
 import { getCleanAddonUrl, stripAddonUrl } from "./addonUrl";
-import { engineToUserAgent, getFetchFn, headersToRecord, type ClientResponse } from "./engine";
+import { Deadline, manifestMaxBytes, postFollowing } from "./addonRequest";
+import { engineToUserAgent, headersToRecord } from "./engine";
 import { validateAction } from "./migrations";
 import { toError } from "./own";
 import { isAddonResponse, isServerResponse } from "./replyShapes";
@@ -30,8 +31,6 @@ export interface ProbeReply {
 export type ProbeCallback = (url: string, run: () => Promise<AnalyzedEndpoint[]>) => Promise<AnalyzedEndpoint[]>;
 
 export const defaultEndpointTestTimeout = 15000;
-/** Redirects one probe follows at most; a loop ends earlier. */
-export const maxProbeRedirects = 20;
 
 export function handleResponse(engine: string, reply: ProbeReply, allowServerResponses = true): AnalyzedEndpoint[] {
   let data: unknown;
@@ -67,7 +66,7 @@ export class EndpointProbe {
   error?: Error;
   /** Settles once the probe has ended; never rejects. */
   readonly done: Promise<void>;
-  private timer?: ReturnType<typeof setTimeout>;
+  private readonly deadline: Deadline;
 
   constructor(
     readonly engine: string,
@@ -77,14 +76,13 @@ export class EndpointProbe {
     readonly body: string,
     callback: ProbeCallback,
   ) {
+    this.deadline = new Deadline(options.endpointTestTimeout ?? defaultEndpointTestTimeout);
     this.done = (async () => {
       try {
         this.result = await callback(url, () => this.run());
       } catch (error) {
         this.error = toError(error);
         this.stop();
-      } finally {
-        this.clearTimer();
       }
     })();
   }
@@ -93,62 +91,31 @@ export class EndpointProbe {
     return this.result !== undefined || this.error !== undefined;
   }
 
-  /** Called when the race no longer needs this probe. */
+  /** Called when the race no longer needs this probe: its request is dropped and its connection closed. */
   stop(): void {
     this.cancel = true;
-    this.clearTimer();
+    this.deadline.cancel(new Error("Cancelled"));
   }
 
-  private clearTimer(): void {
-    if (this.timer !== undefined) clearTimeout(this.timer);
-    this.timer = undefined;
-  }
-
+  /** Every hop and the reply's body within one deadline; a timed-out request is aborted. */
   private run(): Promise<AnalyzedEndpoint[]> {
-    const timeout = new Promise<never>((_, reject) => {
-      this.timer = setTimeout(() => reject(new Error("Timeout")), this.options.endpointTestTimeout ?? defaultEndpointTestTimeout);
-    });
-    const request = this.request();
-    // the request is not aborted on timeout; its late outcome is ignored
-    request.catch(() => undefined);
-    return Promise.race([request, timeout]);
+    return this.deadline.run((signal) => this.request(signal));
   }
 
-  private send(url: string): Promise<ClientResponse> {
-    assertHttpAddress(url);
-    return getFetchFn()(url, {
-      method: "POST",
-      headers: {
-        "user-agent": this.options.userAgent ?? engineToUserAgent(this.engine),
-        "content-type": "application/json; charset=utf-8",
-      },
-      body: this.body,
-      redirect: "manual",
-    });
-  }
-
-  private async request(): Promise<AnalyzedEndpoint[]> {
-    let url = this.url;
-    let response = await this.send(url);
-    const reached = new Set<string>();
-    for (let hops = 0; hops < maxProbeRedirects && !this.cancel; hops++) {
-      const location = response.status >= 300 && response.status <= 399 ? response.headers.get("location") : null;
-      if (!location) break;
-      const next = resolveAddress(location, response.url || url);
-      if (reached.has(next)) break;
-      reached.add(next);
-      url = next;
-      response = await this.send(url);
-    }
+  private async request(signal: AbortSignal): Promise<AnalyzedEndpoint[]> {
+    const headers = {
+      "user-agent": this.options.userAgent ?? engineToUserAgent(this.engine),
+      "content-type": "application/json; charset=utf-8",
+    };
+    const post = { headers, body: this.body, maxBytes: manifestMaxBytes, signal };
+    const { response, url: finalUrl } = await postFollowing(this.url, post, () => this.cancel);
     if (this.cancel) throw new Error("Cancelled");
-    const finalUrl = response.url || url;
     const reply: ProbeReply = {
       url: finalUrl,
       status: response.status,
       headers: headersToRecord(response.headers),
       text: await response.text(),
     };
-    this.clearTimer();
     if (parseAddress(finalUrl).path.includes(`/${this.engine}.json`)) {
       return handleResponse(this.engine, reply, this.allowServerResponses);
     }

@@ -53,8 +53,7 @@ export async function callSelftest(manager: Manager, { addon, options }: AddonAr
 }
 
 export async function callAddon(manager: Manager, { addon, options }: AddonArgs): Promise<Addon> {
-  const params = manager.defaultRequestParams;
-  return (await addon.call({ defaultInput: params, options: manager.callOptions(options), action: "addon", input: { ...params } })) as Addon;
+  return (await runAction(manager, addon, "addon", {}, options)) as Addon;
 }
 
 function toResolvedUrls(reply: unknown): ResolvedUrl[] {

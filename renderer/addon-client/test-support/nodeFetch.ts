@@ -13,6 +13,7 @@ export const nodeFetch: FetchFn = async (url: string, options: ClientRequestOpti
       body: options.body,
       redirect: options.redirect,
       credentials: options.credentials,
+      signal: options.signal,
     });
     // read the body at once, so that the reply is complete when it is handed over
     bytes = new Uint8Array(await response.arrayBuffer());

@@ -17,20 +17,7 @@ export function useAddonServer(): { server: AddonServer } {
   return holder;
 }
 
-const realSetTimeout = globalThis.setTimeout;
-
-/** Waits in real time, also while fake timers are installed. */
-export function realDelay(ms: number): Promise<void> {
-  return new Promise((resolve) => realSetTimeout(resolve, ms));
-}
-
-export async function until(condition: () => boolean, timeoutMs = 5000): Promise<void> {
-  const started = Date.now();
-  while (!condition()) {
-    if (Date.now() - started > timeoutMs) throw new Error("Condition not met in time");
-    await realDelay(5);
-  }
-}
+export { realDelay, until } from "../../../test/support/until";
 
 /** Fetch whose replies wait for a gate per address, once the real reply is in. */
 export function gatedFetch(): { fetch: FetchFn; arrived: Set<string>; open(url: string): void; close(url: string): void } {

@@ -53,10 +53,21 @@ export function stripBridgeError(error: unknown): unknown {
   return match ? new Error(match[1]) : error;
 }
 
-export type MainFetch = (url: string, options?: FetchOptions) => Promise<MainFetchResponse>;
+/** Request options as the page gives them; an abort signal becomes a cancel request to the main side. */
+export interface MainFetchOptions extends Omit<FetchOptions, "requestId"> {
+  signal?: AbortSignal;
+}
+
+export type MainFetch = (url: string, options?: MainFetchOptions) => Promise<MainFetchResponse>;
+
+let requestCounter = 0;
+
+function abortReason(signal: AbortSignal): unknown {
+  return signal.reason instanceof Error ? signal.reason : new Error("Request aborted");
+}
 
 export function createMainFetch(bridge: MainBridge): MainFetch {
-  return async (url, options = {}) => {
+  const send = async (url: string, options: FetchOptions): Promise<MainFetchResponse> => {
     let reply: FetchReply;
     try {
       reply = (await bridge.invoke(Requests.httpFetch, url, options)) as FetchReply;
@@ -64,6 +75,27 @@ export function createMainFetch(bridge: MainBridge): MainFetch {
       throw stripBridgeError(error);
     }
     return new MainFetchResponse(reply);
+  };
+  return async (url, { signal, ...options } = {}) => {
+    if (!signal) return send(url, options);
+    if (signal.aborted) throw abortReason(signal);
+    const requestId = `fetch-${++requestCounter}`;
+    let onAbort!: () => void;
+    const aborted = new Promise<never>((_, reject) => {
+      onAbort = () => {
+        bridge.invoke(Requests.httpCancel, requestId).catch(() => undefined);
+        reject(abortReason(signal));
+      };
+    });
+    signal.addEventListener("abort", onAbort, { once: true });
+    const sent = send(url, { ...options, requestId });
+    // the main side's late answer to a cancelled request is of no interest
+    sent.catch(() => undefined);
+    try {
+      return await Promise.race([sent, aborted]);
+    } finally {
+      signal.removeEventListener("abort", onAbort);
+    }
   };
 }
 
