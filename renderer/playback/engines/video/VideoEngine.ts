@@ -1,6 +1,7 @@
 // What the video view does with its player: controls with serialised play
 // requests, one load per chosen address with its header modification and,
 // for transport streams, its wrapper playlist, each cleaned up when it ends.
+import { reaction } from "mobx";
 import { Requests, type HeaderMod, type MainBridge } from "../../../../common/requests";
 import type { ResolvedUrl } from "../../../addon-client";
 import type { FsBridge } from "../../../core/bridge";
@@ -36,6 +37,7 @@ export class VideoEngine {
   private player: VideoPlayer | null = null;
   private lastPlay: Promise<unknown> | null = null;
   private load: Load | null = null;
+  private stopFollowing: (() => void) | null = null;
   private readonly ownFiles = new Map<string, string>();
 
   constructor(
@@ -66,7 +68,7 @@ export class VideoEngine {
     return path === undefined ? null : this.deps.fs.readFile(path);
   };
 
-  /** The player is ready: its events become updates, and the chosen address loads. */
+  /** The player is ready: its events become updates, and the chosen address loads, again on every change. */
   attach(player: VideoPlayer): void {
     this.player = player;
     for (const name of videoPlayerEvents) {
@@ -75,21 +77,25 @@ export class VideoEngine {
         if (update && this.player === player) this.store.status.update(update.event, update.patch);
       });
     }
-    this.startLoad(this.store.resolved);
+    this.stopFollowing = reaction(
+      () => this.store.resolved,
+      (resolved) => this.startLoad(resolved),
+      { fireImmediately: true },
+    );
   }
 
   /** Unmount: the last load is cleaned up and the player let go. */
   detach(): void {
+    this.stopFollowing?.();
+    this.stopFollowing = null;
     this.endLoad();
     const player = this.player;
     this.player = null;
     player?.dispose();
   }
 
-  /** A new chosen address: the previous load ends, and a new one starts once the player is ready. */
-  startLoad(resolved: ResolvedUrl | null): void {
+  private startLoad(resolved: ResolvedUrl | null): void {
     this.endLoad();
-    if (!this.player) return;
     const load: Load = { id: 0, ended: false, modAdded: false, wrapper: null };
     this.load = load;
     void this.run(load, resolved).catch(ignore);

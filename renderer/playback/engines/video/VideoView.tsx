@@ -1,6 +1,5 @@
 // The "native" engine view: the page's own video element over the video
 // player facility, playing the store's chosen address.
-import { reaction } from "mobx";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { fsBridge, lazyBridge } from "../../../core/bridge";
@@ -35,16 +34,11 @@ export function createVideoView(deps: VideoEngineDeps = defaultDeps) {
           else player.dispose();
         });
       }
-      const stopFollowing = reaction(
-        () => store.resolved,
-        (resolved) => engine.startLoad(resolved),
-      );
       return () => {
         mounted = false;
-        stopFollowing();
         engine.detach();
       };
-    }, [engine, store]);
+    }, [engine]);
 
     return (
       <View style={[styles.fill, style]}>

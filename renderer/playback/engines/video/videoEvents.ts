@@ -39,6 +39,7 @@ export function videoEventUpdate(name: string, player: PlayerState): StatusUpdat
     case "durationchange": {
       // a wrapped transport stream names a placeholder length; the real one comes at its end
       const duration = player.duration();
+      if (Number.isNaN(duration)) return null; // a new source has no length yet: -1 stays
       return { event: "buffering", patch: { duration, playableDuration: duration, seekable: duration > 0 } };
     }
     case "pause":
