@@ -3,7 +3,13 @@
 import { reaction } from "mobx";
 import { useEffect } from "react";
 import type { StyleProp, ViewStyle } from "react-native";
-import type { PlayerControls, PlayerStore } from "../player";
+import type { PlayerControls, PlayerStatusPatch, PlayerStore } from "../player";
+
+/** One play-state report of an engine: the event name and what changes. */
+export interface StatusUpdate {
+  event: string;
+  patch: PlayerStatusPatch;
+}
 
 export interface EngineViewProps {
   store: PlayerStore;

@@ -19,6 +19,28 @@ export function isWebStreamAddress(address: string): boolean {
   }
 }
 
+/**
+ * "file://" and a path inside one of the folders (at a separator), without a
+ * ".." piece, also once percent-decoded (the player decodes file addresses).
+ */
+export function isOwnFileAddress(address: string, folders: readonly string[]): boolean {
+  const scheme = "file://";
+  if (!address.startsWith(scheme)) return false;
+  const raw = address.slice(scheme.length);
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(raw);
+  } catch {
+    return false;
+  }
+  return [raw, decoded].every(
+    (path) =>
+      !hasControlCharacters(path) &&
+      !path.split(/[/\\]/).includes("..") &&
+      folders.some((folder) => folder !== "" && path.startsWith(folder) && /^[/\\]/.test(path.slice(folder.length))),
+  );
+}
+
 /** ".ts" followed by the end or by a character that is neither a letter, a digit nor "[". */
 export function needsWrapperPlaylist(address: string): boolean {
   return /\.ts(?:$|[^A-Za-z0-9[])/.test(address);

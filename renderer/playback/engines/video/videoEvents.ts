@@ -1,11 +1,6 @@
 // The video player's events as play-state updates.
-import type { PlayerStatusPatch } from "../../player";
+import type { StatusUpdate } from "../engineView";
 import type { VideoPlayer } from "./videoPlayer";
-
-export interface StatusUpdate {
-  event: string;
-  patch: PlayerStatusPatch;
-}
 
 export const videoPlayerEvents = [
   "error",
