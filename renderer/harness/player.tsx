@@ -31,8 +31,10 @@ const VideoView = createVideoView({
   random: () => Math.random(),
 });
 
-(window as unknown as { __harness: object }).__harness = { store, calls };
+const root = createRoot(document.getElementById("harness")!);
+// unmount ends the last load (its header mod and playlist) before the test moves on
+(window as unknown as { __harness: object }).__harness = { store, calls, unmount: () => root.unmount() };
 
 void fsBridge.initFsPaths().then(() => {
-  createRoot(document.getElementById("harness")!).render(<VideoView store={store} style={{ backgroundColor: "#000" }} />);
+  root.render(<VideoView store={store} style={{ backgroundColor: "#000" }} />);
 });
