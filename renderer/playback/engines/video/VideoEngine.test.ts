@@ -62,7 +62,7 @@ describe("video view loads", () => {
     engine.attach(player);
     await vi.waitFor(() => expect(seen).toHaveLength(1));
     expect(seen[0]).toEqual({ src: streams[0].url, type: undefined, headers: { "X-Token": "a", Referer: "https://a.test/" } });
-    expect(player.calls.slice(0, 4)).toEqual([["pause"], ["time", 0], ["src", { src: streams[0].url, type: undefined }], ["play"]]);
+    expect(player.calls.slice(0, 5)).toEqual([["volume", 1], ["pause"], ["time", 0], ["src", { src: streams[0].url, type: undefined }], ["play"]]);
   });
 
   it("on a quality change removes the old mod and adds the new origin's before the new address", async () => {
@@ -175,7 +175,7 @@ describe("video view controls", () => {
     const player = createFakeVideoPlayer();
     engine.attach(player);
     for (let i = 0; i < 5; i++) await Promise.resolve();
-    expect(player.calls).toEqual([["pause"], ["time", 0]]);
+    expect(player.calls).toEqual([["volume", 1], ["pause"], ["time", 0]]);
     player.calls.length = 0;
     return { store, engine, player };
   }

@@ -71,6 +71,8 @@ export class VideoEngine {
   /** The player is ready: its events become updates, and the chosen address loads, again on every change. */
   attach(player: VideoPlayer): void {
     this.player = player;
+    // the volume applied while no player was ready was skipped
+    player.setVolume(this.store.volume);
     for (const name of videoPlayerEvents) {
       player.on(name, () => {
         const update = videoEventUpdate(name, player);

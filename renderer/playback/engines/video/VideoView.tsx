@@ -18,7 +18,7 @@ const defaultDeps: VideoEngineDeps = {
 
 const videoStyle = { width: "100%", height: "100%", objectFit: "contain", display: "block" } as const;
 
-export function createVideoView(deps: VideoEngineDeps = defaultDeps) {
+export function createVideoView(deps: VideoEngineDeps = defaultDeps, createPlayer = createVideoPlayer) {
   return function VideoView({ store, style }: EngineViewProps) {
     const [elementId] = useState(() => `video-${deps.now()}`);
     const element = useRef<HTMLVideoElement>(null);
@@ -29,16 +29,22 @@ export function createVideoView(deps: VideoEngineDeps = defaultDeps) {
       let mounted = true;
       const video = element.current;
       if (video) {
-        void createVideoPlayer(video, engine.readOwnFile).then((player) => {
-          if (mounted) engine.attach(player);
-          else player.dispose();
-        });
+        createPlayer(video, engine.readOwnFile).then(
+          (player) => {
+            if (mounted) engine.attach(player);
+            else player.dispose();
+          },
+          (error: unknown) => {
+            // without a player nothing would ever leave "opening"
+            if (mounted) store.status.update("error", { status: "error", error: error instanceof Error ? error.message : true });
+          },
+        );
       }
       return () => {
         mounted = false;
         engine.detach();
       };
-    }, [engine]);
+    }, [engine, store]);
 
     return (
       <View style={[styles.fill, style]}>
