@@ -1,5 +1,17 @@
 // A video player that records what the view asks of it; tests raise its events.
+import type { VideoEngineDeps } from "../video/VideoEngine";
 import type { VideoPlayer, VideoSource } from "../video/videoPlayer";
+
+/** Engine dependencies that answer every main-side request with nothing, at a fixed time. */
+export function idleEngineDeps(now = 1): VideoEngineDeps {
+  return {
+    bridge: { invoke: async () => undefined },
+    fs: {} as VideoEngineDeps["fs"],
+    mkdirRecursive: async () => undefined,
+    now: () => now,
+    random: () => 0.5,
+  };
+}
 
 export interface FakeVideoPlayer extends VideoPlayer {
   calls: unknown[][];

@@ -7,7 +7,7 @@ import { createFsBridge, type FsBridge } from "../../../core/bridge/fsBridge";
 import { useInProcessBridge } from "../../../../test/support/inProcessBridge";
 import { createFileHelpers } from "../../files/fileHelpers";
 import { PlayerStore } from "../../player";
-import { createFakeVideoPlayer, type FakeVideoPlayer } from "../test-support/fakeVideoPlayer";
+import { createFakeVideoPlayer, idleEngineDeps, type FakeVideoPlayer } from "../test-support/fakeVideoPlayer";
 import { REFUSED_ADDRESS, VideoEngine, type VideoEngineDeps } from "./VideoEngine";
 
 const current = useInProcessBridge({ beforeEach, afterEach });
@@ -158,13 +158,7 @@ describe("video view loads", () => {
 });
 
 describe("video view controls", () => {
-  const fakeDeps: VideoEngineDeps = {
-    bridge: { invoke: async () => undefined },
-    fs: {} as VideoEngineDeps["fs"],
-    mkdirRecursive: async () => undefined,
-    now: () => 1,
-    random: () => 0,
-  };
+  const fakeDeps = idleEngineDeps();
 
   afterEach(() => vi.useRealTimers());
 

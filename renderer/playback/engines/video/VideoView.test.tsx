@@ -2,17 +2,10 @@
 import { act, render } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { PlayerStore } from "../../player";
-import { createFakeVideoPlayer } from "../test-support/fakeVideoPlayer";
-import type { VideoEngineDeps } from "./VideoEngine";
+import { createFakeVideoPlayer, idleEngineDeps } from "../test-support/fakeVideoPlayer";
 import { createVideoView } from "./VideoView";
 
-const deps: VideoEngineDeps = {
-  bridge: { invoke: async () => undefined },
-  fs: {} as VideoEngineDeps["fs"],
-  mkdirRecursive: async () => undefined,
-  now: () => 1_767_000_000_123,
-  random: () => 0.5,
-};
+const deps = idleEngineDeps(1_767_000_000_123);
 
 describe("VideoView", () => {
   it("mounts one video element of its own id, registers its controls and applies the store's volume once the player is ready", async () => {
