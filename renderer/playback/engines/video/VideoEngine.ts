@@ -32,6 +32,15 @@ interface Load {
 
 const ignore = () => undefined;
 
+/** One spelling of a file address, whatever the player made of its separators. */
+function fileKey(url: string): string {
+  try {
+    return new URL(url).href;
+  } catch {
+    return url;
+  }
+}
+
 export class VideoEngine {
   readonly controls: PlayerControls;
   private player: VideoPlayer | null = null;
@@ -64,7 +73,7 @@ export class VideoEngine {
 
   /** The view's own playlist files, for the player's playlist loader. */
   readonly readOwnFile: ReadOwnFile = (url) => {
-    const path = this.ownFiles.get(url);
+    const path = this.ownFiles.get(fileKey(url));
     return path === undefined ? null : this.deps.fs.readFile(path);
   };
 
@@ -128,7 +137,7 @@ export class VideoEngine {
       if (load.ended) return void fs.unlink(path).catch(ignore);
       playUrl = `file://${path}`;
       load.wrapper = { path, url: playUrl };
-      this.ownFiles.set(playUrl, path);
+      this.ownFiles.set(fileKey(playUrl), path);
     }
     await this.stop();
     if (load.ended || !this.player) return;
@@ -144,7 +153,7 @@ export class VideoEngine {
     this.stopNow();
     if (load.modAdded) void this.deps.bridge.invoke(Requests.headerModRemove, load.id).catch(ignore);
     if (load.wrapper) {
-      this.ownFiles.delete(load.wrapper.url);
+      this.ownFiles.delete(fileKey(load.wrapper.url));
       void this.deps.fs.unlink(load.wrapper.path).catch(ignore);
     }
   }
