@@ -33,6 +33,13 @@ export interface AppConfigRecord {
   readonly ANDROID_SPLIT_ARCHITECTURE: string;
   /** The public favicon service (host and path); site icons are asked for by query. */
   readonly FAVICON_ENDPOINT: string;
+  /** The web search engines' public hosts (scheme and host): web, search and suggestion services. */
+  readonly BING_ENDPOINT: string;
+  readonly BING_SUGGEST_ENDPOINT: string;
+  readonly DUCKDUCKGO_ENDPOINT: string;
+  readonly YANDEX_ENDPOINT: string;
+  readonly YANDEX_TR_ENDPOINT: string;
+  readonly YANDEX_SUGGEST_ENDPOINT: string;
 }
 
 /** The keys a deployment (or a test run) may set; everything else is fixed by the build. */
@@ -48,6 +55,12 @@ export const deploymentKeys = [
   "SHORT_URL_DOMAIN",
   "SENTRY_ENDPOINT",
   "FAVICON_ENDPOINT",
+  "BING_ENDPOINT",
+  "BING_SUGGEST_ENDPOINT",
+  "DUCKDUCKGO_ENDPOINT",
+  "YANDEX_ENDPOINT",
+  "YANDEX_TR_ENDPOINT",
+  "YANDEX_SUGGEST_ENDPOINT",
 ] as const;
 export type DeploymentKey = (typeof deploymentKeys)[number];
 export type DeploymentSettings = Partial<Record<DeploymentKey, string>>;
@@ -67,6 +80,12 @@ const deploymentDefaults: Record<DeploymentKey, string> = {
   SHORT_URL_DOMAIN: "s.tovrin.invalid",
   SENTRY_ENDPOINT: "",
   FAVICON_ENDPOINT: "https://icons.tovrin.invalid/favicons",
+  BING_ENDPOINT: "https://www.bing.invalid",
+  BING_SUGGEST_ENDPOINT: "https://api.bing.invalid",
+  DUCKDUCKGO_ENDPOINT: "https://duckduckgo.invalid",
+  YANDEX_ENDPOINT: "https://yandex.invalid",
+  YANDEX_TR_ENDPOINT: "https://yandex-tr.invalid",
+  YANDEX_SUGGEST_ENDPOINT: "https://suggest.yandex.invalid",
 };
 
 export function buildAppConfig(settings: DeploymentSettings = {}): AppConfigRecord {
@@ -107,6 +126,12 @@ export function buildAppConfig(settings: DeploymentSettings = {}): AppConfigReco
     OPENVPN_PROVIDER_BUNDLE_ID: `${APP_ID}.FennorVpn`,
     ANDROID_SPLIT_ARCHITECTURE: "yes",
     FAVICON_ENDPOINT: d.FAVICON_ENDPOINT,
+    BING_ENDPOINT: d.BING_ENDPOINT,
+    BING_SUGGEST_ENDPOINT: d.BING_SUGGEST_ENDPOINT,
+    DUCKDUCKGO_ENDPOINT: d.DUCKDUCKGO_ENDPOINT,
+    YANDEX_ENDPOINT: d.YANDEX_ENDPOINT,
+    YANDEX_TR_ENDPOINT: d.YANDEX_TR_ENDPOINT,
+    YANDEX_SUGGEST_ENDPOINT: d.YANDEX_SUGGEST_ENDPOINT,
   });
 }
 

@@ -35,6 +35,20 @@ export async function buildAll() {
   await Promise.all(bundles.map(([entry, out, options]) => esbuild({ ...common, entryPoints: [at(entry)], outfile: at(out), ...options })));
 }
 
+/** The player harness page of the end-to-end tests, beside the built page; the app never loads it. */
+export async function buildHarness() {
+  await viteBuild({
+    configFile: at("vite.config.ts"),
+    mode: "production",
+    logLevel: "warn",
+    build: {
+      emptyOutDir: false,
+      assetsDir: "harness/assets",
+      rolldownOptions: { input: at("renderer/harness/player.html") },
+    },
+  });
+}
+
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   try {
     await buildAll();

@@ -4,3 +4,4 @@ export * from "./names";
 export * from "./theme";
 export * from "./sizes";
 export * from "./styles";
+export * from "./searchEngines";

@@ -1,12 +1,9 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import type { AppMetadata } from "../../../common/requests";
+import { DEFAULT_SEARCH_ENGINE, searchEngineKeys } from "../config/searchEngines";
 import { StorageKeys } from "../storage/StorageKeys";
 import { BaseStore } from "./BaseStore";
 import type { MainStore } from "./MainStore";
-
-/** The keys of the browser's search-engine table, "bing" first (the default). */
-export const searchEngineKeys: readonly string[] = ["bing", "duckduckgo", "yandex"];
-const DEFAULT_SEARCH_ENGINE = "bing";
 
 /** A captcha task under way (the addon task handler and its modal). */
 export interface RecaptchaData {
