@@ -3,6 +3,9 @@
 import type { LoadOptions, Manager } from "../../addon-client/index";
 import type { MainStore } from "../../core/stores/MainStore";
 
+/** Incognito tabs are never saved and add nothing to the history. */
+export type TabGroup = "regular" | "incognito";
+
 /** Directories and items by key, for a short while. */
 export interface AddonCache {
   set(key: string, value: unknown, lifetime?: number): void;
