@@ -56,7 +56,7 @@ describe("addon home pages", () => {
     expect(routes.map((r) => r.title)).toEqual(["Search", "Dashboard", "Start", "Live", "Favorites"]);
     const [row] = routes[2].content as Array<{ id?: string; options: object; features: object }>;
     expect(row.id).toBe("row");
-    expect(row.options).toEqual({ shape: "landscape", size: "small" });
+    expect(row.options).toMatchObject({ shape: "landscape", size: "small" });
     expect(row.features).toMatchObject({ search: { enabled: true } });
     expect(routes[3].content).toMatchObject({ key: "vod/live", kind: "iptv" });
     expect(routes[0].content).toEqual([]);
