@@ -1,31 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { setFetchFn, type FetchFn } from "../../addon-client/index";
-import { LoadProgress } from "../../browser/routes/LoadProgress";
-import { FakeBrowserStore } from "../../browser/test-support/fakeBrowserStore";
-import { useUserTrees } from "../../core/user/test-support/hooks";
-import type { UserTree } from "../../core/user/test-support/userTree";
-import { startAddonServer, type AddonServer } from "../../../test/fixtures/addon-server/index";
+import { describe, expect, it } from "vitest";
 import { until } from "../../addon-client/test-support/serverSetup";
-import { AddonStore } from "./AddonStore";
 import type { TabGroup } from "../../browser/contract/browserStoreContract";
+import { useMediaTrees } from "../test-support/mediaTree";
 
-let server: AddonServer;
-beforeAll(async () => {
-  server = await startAddonServer();
-});
-afterAll(() => server.close());
+const media = useMediaTrees();
 
-const trees = useUserTrees();
-
-async function start(group: TabGroup = "regular"): Promise<{ tree: UserTree; addon: AddonStore; browser: FakeBrowserStore }> {
-  const tree = await trees.start({ factories: { browser: (s) => new FakeBrowserStore(s) } });
-  // the addon client goes through the main side's HTTP service, as in the app
-  setFetchFn(tree.root.platform.fetch as unknown as FetchFn);
-  const browser = tree.root.stores.find((s) => s.storeName === "BrowserStore") as FakeBrowserStore;
-  return { tree, addon: new AddonStore(tree.root, new LoadProgress(), group), browser };
+async function start(group: TabGroup = "regular") {
+  const { tree, browser, newAddonStore } = await media.start();
+  return { tree, browser, addon: newAddonStore(group) };
 }
 
-const endpoint = (path: string) => `${server.url}${path}`;
+const endpoint = (path: string) => `${media.server.url}${path}`;
 
 describe("AddonStore.ensureManager", () => {
   it("loads once per endpoint lists, records the addon links, and answers false for the same lists", async () => {
@@ -53,9 +38,9 @@ describe("AddonStore.ensureManager", () => {
 
   it("lets the newest request win while an older one still loads", async () => {
     const { addon } = await start();
-    const release = server.hold("/movies/vidrona.json");
+    const release = media.server.hold("/movies/vidrona.json");
     const first = addon.ensureManager("a", "qarn://a", [[endpoint("/movies")]]);
-    await until(() => server.requests("/movies/vidrona.json").length > 0);
+    await until(() => media.server.requests("/movies/vidrona.json").length > 0);
     const second = addon.ensureManager("b", "qarn://b", [[endpoint("/site-current")]]);
     expect(await second).toBe(true);
     expect(addon.isLoading).toBe(false);
@@ -74,7 +59,7 @@ describe("AddonStore.ensureManager", () => {
   it("retries an addon link that gave no addon as its web address", async () => {
     const { addon, browser } = await start();
     const url = `qarn://127.0.0.1:9/dead?d=abc&x=1`;
-    expect(await addon.ensureManager("addonLinkOpen", url, [[`${server.closedUrl}/dead`]])).toBeUndefined();
+    expect(await addon.ensureManager("addonLinkOpen", url, [[`${media.server.closedUrl}/dead`]])).toBeUndefined();
     expect(browser.browsed).toEqual([{ reason: "addonRetry", url: "https://127.0.0.1:9/dead?x=1" }]);
     expect(addon.url).toBeNull();
   });
@@ -121,11 +106,11 @@ describe("AddonStore.detectAddon", () => {
 
   it("answers undetermined for other JSON, and a playlist address as itself without a request", async () => {
     const { addon } = await start();
-    server.setDelay("/site-other-json/linqora.json", 100);
+    media.server.setDelay("/site-other-json/linqora.json", 100);
     expect(await addon.detectAddon(new URL(endpoint("/site-other-json/")))).toBeNull();
-    server.clearLog();
+    media.server.clearLog();
     const playlist = "https://tv.invalid/lists/all.m3u?x=1";
     expect(await addon.detectAddon(new URL(playlist))).toBe(playlist);
-    expect(server.log).toEqual([]);
+    expect(media.server.log).toEqual([]);
   });
 });
