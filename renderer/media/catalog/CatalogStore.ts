@@ -57,7 +57,7 @@ export class CatalogStore {
       this.directory.args = { ...this.directory.args, ...stored };
     }
     this.features = computeCatalogFeatures([directory.features], this.directory.args);
-    makeObservable<this, "startLoad" | "finishLoad" | "failLoad">(this, {
+    makeObservable<this, "startLoad" | "finishLoad" | "failLoad" | "endOfList">(this, {
       items: observableShallow,
       features: observableRef,
       isLoading: observable,
@@ -72,6 +72,7 @@ export class CatalogStore {
       startLoad: action,
       finishLoad: action,
       failLoad: action,
+      endOfList: action,
     });
   }
 
@@ -148,9 +149,9 @@ export class CatalogStore {
     return args;
   }
 
-  private endOfList = action(() => {
+  private endOfList(): void {
     this.endReached = true;
-  });
+  }
 
   private startLoad(args: CatalogArguments): void {
     if (args.cursor === null) {
@@ -192,7 +193,9 @@ export class CatalogStore {
       this.keys.add(key);
       fresh.push(Object.isFrozen(item) ? item : Object.freeze(item));
     }
-    if (fresh.length > 0) (this.items as MainItem[]).push(...fresh);
+    // in slices: one spread of a huge page would overflow the call stack
+    const target = this.items as MainItem[];
+    for (let at = 0; at < fresh.length; at += 10_000) target.push(...fresh.slice(at, at + 10_000));
   }
 
   handleResponse(response: CatalogResponse, args: CatalogArguments = this.directory.args ?? {}): void {
