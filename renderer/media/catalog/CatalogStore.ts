@@ -9,7 +9,8 @@ import {
   type DirectoryItem,
   type MainItem,
 } from "../../addon-client/index";
-import { isIptvDirectory, type OwnerToken } from "../../core/helpers/index";
+import { isIptvDirectory } from "../../core/helpers/manager";
+import type { OwnerToken } from "../../core/helpers/ownerToken";
 import type { MainStore } from "../../core/stores/MainStore";
 import { catalogFeaturesKey } from "../../core/storage/index";
 import type { AddonStore } from "../addon/AddonStore";
@@ -186,16 +187,19 @@ export class CatalogStore {
   }
 
   private appendItems(items: readonly MainItem[]): void {
+    const keys = this.keys;
     const fresh: MainItem[] = [];
     for (const item of items) {
-      const key = String(item.key);
-      if (this.keys.has(key)) continue;
-      this.keys.add(key);
-      fresh.push(Object.isFrozen(item) ? item : Object.freeze(item));
+      const key = typeof item.key === "string" ? item.key : String(item.key);
+      // one hash lookup per item: a key already held leaves the size as it was
+      const held = keys.size;
+      keys.add(key);
+      if (keys.size === held) continue;
+      fresh.push(Object.freeze(item));
     }
     // in slices: one spread of a huge page would overflow the call stack
     const target = this.items as MainItem[];
-    for (let at = 0; at < fresh.length; at += 10_000) target.push(...fresh.slice(at, at + 10_000));
+    for (let at = 0; at < fresh.length; at += 10_000) target.push(...(fresh.length <= 10_000 ? fresh : fresh.slice(at, at + 10_000)));
   }
 
   handleResponse(response: CatalogResponse, args: CatalogArguments = this.directory.args ?? {}): void {
