@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { Manager, type DirectoryItem, type IptvItem } from "../../addon-client/index";
 import { decodeDataParam, encodeDataParam } from "../../core/helpers/index";
 import { MainStore } from "../../core/stores/MainStore";
-import { FakeBrowserStore } from "../test-support/fakeBrowserStore";
+import { FakeBrowserStore } from "../../media/test-support/fakeBrowserStore";
 import { buildAddonUrl, readAddonUrlData, type AddonUrlData } from "./addonUrl";
 
 const mainStore = new MainStore("app", { factories: { browser: (s) => new FakeBrowserStore(s) } });

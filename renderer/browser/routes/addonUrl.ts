@@ -3,7 +3,7 @@
 import type { DirectoryItem, Manager, PlayableItem } from "../../addon-client/index";
 import { decodeDataParam, encodeDataParam, getManagerProp, toAddonUrl } from "../../core/helpers/index";
 import type { MainStore } from "../../core/stores/MainStore";
-import { browserStoreOf } from "../contract/browserStoreContract";
+import { browserStoreOf } from "../../media/contract/browserStoreContract";
 import type { TabRouteName } from "./tabScenes";
 
 export interface AddonUrlDirectory {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { until } from "../../addon-client/test-support/serverSetup";
-import type { TabGroup } from "../../browser/contract/browserStoreContract";
+import type { TabGroup } from "../contract/browserStoreContract";
 import { useMediaTrees } from "../test-support/mediaTree";
 
 const media = useMediaTrees();
@@ -47,6 +47,15 @@ describe("AddonStore.ensureManager", () => {
     release();
     expect(await first).toBe(false);
     expect([addon.url, addon.managerId, addon.isLoading]).toEqual(["qarn://b", "site-current", false]);
+  });
+
+  it("fails with the load's error, keeping the old manager and clearing the loading flag", async () => {
+    const { addon, browser } = await start();
+    await addon.ensureManager("init", "qarn://m", [[endpoint("/movies")]]);
+    const kept = addon.manager;
+    browser.loadAddonManager = () => Promise.reject(new Error("load broke"));
+    await expect(addon.ensureManager("next", "qarn://s", [[endpoint("/site-current")]])).rejects.toThrow("load broke");
+    expect([addon.manager, addon.url, addon.isLoading]).toEqual([kept, "qarn://m", false]);
   });
 
   it("writes no addon link for an incognito view", async () => {

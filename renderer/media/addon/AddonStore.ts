@@ -2,7 +2,7 @@
 // endpoint lists change, swapped in only while still wanted.
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 import type { Manager } from "../../addon-client/index";
-import { browserStoreOf, type TabGroup } from "../../browser/contract/browserStoreContract";
+import { browserStoreOf, type TabGroup } from "../contract/browserStoreContract";
 import type { LoadProgress } from "../../browser/routes/LoadProgress";
 import { addonUrlToHttps, getManagerId, getManagerProp } from "../../core/helpers/index";
 import type { MainStore } from "../../core/stores/MainStore";

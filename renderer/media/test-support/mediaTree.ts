@@ -3,9 +3,9 @@
 // main side's HTTP service; and the fixture addon server for the file.
 import { afterAll, beforeAll } from "vitest";
 import { setFetchFn, type FetchFn } from "../../addon-client/index";
-import type { TabGroup } from "../../browser/contract/browserStoreContract";
+import type { TabGroup } from "../contract/browserStoreContract";
 import { LoadProgress } from "../../browser/routes/LoadProgress";
-import { FakeBrowserStore } from "../../browser/test-support/fakeBrowserStore";
+import { FakeBrowserStore } from "./fakeBrowserStore";
 import { useUserTrees } from "../../core/user/test-support/hooks";
 import type { UserTree, UserTreeOptions } from "../../core/user/test-support/userTree";
 import { startAddonServer, type AddonServer } from "../../../test/fixtures/addon-server/index";

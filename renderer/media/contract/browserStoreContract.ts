@@ -1,4 +1,4 @@
-// What the tabs' helpers and the addon-backed stores use of the browser
+// What the addon-backed stores and the tabs' address helpers use of the browser
 // store: its addon-manager factory, its addon cache and its current tab.
 import type { LoadOptions, Manager } from "../../addon-client/index";
 import type { MainStore } from "../../core/stores/MainStore";
