@@ -16,6 +16,7 @@ function useDeepStable<T>(value: T): T {
   return ref.current;
 }
 
+/** Reads the addon store's manager: call it from an observer component, so a new manager brings a fresh list. */
 export function useDashboards(
   addonStore: AddonStore,
   dashboards: readonly DirectoryDashboard[] | null | undefined,
