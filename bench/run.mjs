@@ -23,7 +23,8 @@ mkdirSync(join(root, ".tmp"), { recursive: true });
 const dir = mkdtempSync(join(root, ".tmp", "bench-"));
 try {
   const outfile = join(dir, `${name}.bench.mjs`);
-  await build({ entryPoints: [entry], outfile, bundle: true, packages: "external", platform: "node", format: "esm", target: "node20", logLevel: "warning" });
+  // the page's own alias, so page modules that import react-native run under node
+  await build({ entryPoints: [entry], outfile, bundle: true, packages: "external", alias: { "react-native": "react-native-web" }, platform: "node", format: "esm", target: "node20", logLevel: "warning" });
   const { status } = spawnSync(process.execPath, ["--expose-gc", outfile, ...process.argv.slice(3)], { stdio: "inherit" });
   process.exitCode = status ?? 1;
 } finally {

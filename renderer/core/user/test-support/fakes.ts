@@ -2,7 +2,7 @@
 import { vi } from "vitest";
 import { BaseStore } from "../../stores/BaseStore";
 import type { MainStore } from "../../stores/MainStore";
-import type { StoreFactories } from "../../stores/registry";
+import type { StoreFactories, StoreOf } from "../../stores/registry";
 
 export function fakeAddonStore() {
   return { setLanguage: vi.fn(), setSignature: vi.fn(), setRegion: vi.fn() };
@@ -28,7 +28,8 @@ export function laterStoreFakes() {
       }),
     browser: (s) => new FakeStore(s, "BrowserStore", { getAllAddonStores: () => addonStores }),
     adblock: (s) => new FakeStore(s, "AdblockStore", { enabled: true }),
-    media: (s) => new FakeStore(s, "MediaStore", { cast: { active: { device: "tv" } } }),
+    // only what the ping reads of the media store
+    media: (s) => new FakeStore(s, "MediaStore", { cast: { active: { device: "tv" } } }) as unknown as StoreOf<"media">,
   };
   return { factories, addonStores, setData };
 }
