@@ -4,7 +4,7 @@ import { notificationNames, requestNames } from "../common/requests.js";
 import { decodeWire, encodeWire } from "../common/wire.js";
 import type { BridgeTransport } from "./pageBridge.js";
 import { refusedListener, refusedRequest } from "./refusals.js";
-import type { HostMessage, InvokeMessage } from "./socketProtocol.js";
+import { maxRequestLength, requestTooLarge, type HostMessage, type InvokeMessage } from "./socketProtocol.js";
 
 /** The part of the WebSocket API used here (the browser's, or `ws` in tests). */
 export interface SocketLike {
@@ -68,6 +68,7 @@ export function createSocketTransport(url: string, open: SocketFactory): BridgeT
       } catch (error) {
         return Promise.reject(error);
       }
+      if (text.length > maxRequestLength) return Promise.reject(requestTooLarge(name, text.length));
       return new Promise((resolve, reject) => {
         pending.set(id, { name, resolve, reject });
         if (socket.readyState === OPEN) socket.send(text);

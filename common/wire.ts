@@ -2,6 +2,8 @@
 // Electron's structured clone carries Uint8Array as it is and needs none of this.
 
 const BYTES = "$bytes";
+// JSON writes an absent list entry as null; Electron's structured clone keeps it absent
+const ABSENT = "$absent";
 
 export function toBase64(bytes: Uint8Array): string {
   let s = "";
@@ -19,7 +21,8 @@ export function fromBase64(text: string): Uint8Array {
 }
 
 export function encodeWire(value: unknown): string {
-  return JSON.stringify(value, (_key, v: unknown) => {
+  return JSON.stringify(value, function (this: unknown, _key, v: unknown) {
+    if (v === undefined && Array.isArray(this)) return { [ABSENT]: 1 };
     if (v instanceof Uint8Array) return { [BYTES]: toBase64(v) };
     if (v && typeof v === "object" && (v as { type?: unknown }).type === "Buffer" && Array.isArray((v as { data?: unknown }).data)) {
       // Buffer#toJSON runs before the replacer sees it
@@ -36,6 +39,8 @@ export function decodeWire(text: string): unknown {
       if (keys.length === 1 && keys[0] === BYTES && typeof (v as Record<string, unknown>)[BYTES] === "string") {
         return fromBase64((v as Record<string, string>)[BYTES]);
       }
+      // the reviver's undefined leaves a hole: the entry reads as undefined, as sent
+      if (keys.length === 1 && keys[0] === ABSENT) return undefined;
     }
     return v;
   });

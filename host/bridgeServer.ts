@@ -9,7 +9,7 @@ import { invokeErrorMessage, notificationNames, requestNames } from "../common/r
 import { decodeWire, encodeWire } from "../common/wire.js";
 import type { RequestTable } from "../main/requestTable.js";
 import type { Logger } from "../main/shell.js";
-import { bridgeSocketPath, type InvokeMessage, type ReplyMessage } from "../bridge/socketProtocol.js";
+import { bridgeSocketPath, maxFrameBytes, type InvokeMessage, type ReplyMessage } from "../bridge/socketProtocol.js";
 import { refusedRequestReason } from "../bridge/refusals.js";
 
 export interface BridgeServerOptions {
@@ -45,7 +45,7 @@ export async function answerInvoke(table: RequestTable, message: Pick<InvokeMess
 }
 
 export function attachBridgeServer(server: Server, options: BridgeServerOptions): BridgeServer {
-  const wss = new WebSocketServer({ noServer: true, maxPayload: 256 * 1024 * 1024 });
+  const wss = new WebSocketServer({ noServer: true, maxPayload: maxFrameBytes });
   const clients = new Set<WebSocket>();
 
   const onUpgrade = (request: IncomingMessage, socket: Duplex, head: Buffer) => {
@@ -62,6 +62,11 @@ export function attachBridgeServer(server: Server, options: BridgeServerOptions)
     wss.handleUpgrade(request, socket, head, (ws) => {
       clients.add(ws);
       ws.on("close", () => clients.delete(ws));
+      // a broken frame (bad UTF-8, unmasked, oversized) ends this socket only
+      ws.on("error", (error) => {
+        options.logger.warn("bridge socket closed:", error.message);
+        ws.terminate();
+      });
       ws.on("message", (data, isBinary) => {
         if (isBinary) return;
         let message: InvokeMessage;
