@@ -58,8 +58,8 @@ describe("statements that reach other files", () => {
     ["VACUUM INTO", (f: string) => `vacuum main into '${f}'`],
   ])("refuses %s and creates no file", async (kind, sql) => {
     const db = await createSqliteBridge(env().bridge).openDatabase({ name: "app.db", location: "default" });
-    for (const run of [db.run, db.all]) {
-      await expect(run.call(db, sql(outside()))).rejects.toThrow(`Error: Statement not allowed: ${kind}`);
+    for (const run of [(q: string) => db.run(q), (q: string) => db.all(q)]) {
+      await expect(run(sql(outside()))).rejects.toThrow(`Error: Statement not allowed: ${kind}`);
     }
     await expect(fsp.stat(outside())).rejects.toThrow(/ENOENT/);
   });
