@@ -16,6 +16,7 @@ import { chromium, type Browser, type Page } from "playwright-core";
 import { deploymentSettingsFromEnv } from "../common/config.js";
 import type { NotificationName } from "../common/requests.js";
 import { createMainRuntime, type MainRuntime } from "../main/runtime.js";
+import { loggedAddress } from "../main/services/addresses.js";
 import type { Logger, Paths, Shell, ShellWindow } from "../main/shell.js";
 import { bridgeSocketPath } from "../bridge/socketProtocol.js";
 import type { StandinConfig } from "../bridge/standin.js";
@@ -89,7 +90,7 @@ function openOutside(url: string, logger: Logger, env: Record<string, string | u
   const { protocol } = new URL(url);
   if (protocol !== "http:" && protocol !== "https:") throw new Error(`Refused address scheme: ${protocol}`);
   if (process.platform === "linux" && !env.DISPLAY && !env.WAYLAND_DISPLAY) {
-    logger.warn("no display: not opening", url);
+    logger.warn("no display: not opening", loggedAddress(url));
     return Promise.resolve();
   }
   const opener = process.platform === "darwin" ? "open" : process.platform === "win32" ? "explorer" : "xdg-open";
