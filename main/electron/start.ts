@@ -7,7 +7,7 @@ import { registerRequestHandlers } from "./ipc.js";
 import { createElectronShell, createSafeStorageCipher } from "./shell.js";
 import type { ElectronLike, ProcessLike } from "./types.js";
 import { connectUpdater, type UpdaterLike } from "./updater.js";
-import { createMainWindow, guardWebviews, liveWindow, type WindowState } from "./window.js";
+import { createMainWindow, guardWebviews, limitTabPermissions, liveWindow, type WindowState } from "./window.js";
 
 export const addonSchemes = ["qarn", "linqora"] as const;
 const mpvPluginFile = "mpvjs.node";
@@ -53,6 +53,7 @@ export function startMain(deps: StartDeps): MainProcess | null {
   registerRequestHandlers(electron.ipcMain, runtime.table, () => liveWindow(state));
 
   // 2. the mpv plug-in (Windows); the sandbox is given up only for a plug-in that is there
+  let plugins = false;
   if (proc.platform === "win32") {
     const pluginDir = path.join(proc.resourcesPath, "app.asar.unpacked", "plugins", "mpv");
     const plugin = path.join(pluginDir, mpvPluginFile);
@@ -62,6 +63,7 @@ export function startMain(deps: StartDeps): MainProcess | null {
       app.commandLine.appendSwitch("use-gpu-in-tests");
       app.commandLine.appendSwitch("ignore-gpu-blacklist");
       app.commandLine.appendSwitch("register-pepper-plugins", `${plugin};application/x-mpvjs`);
+      plugins = true;
     } else {
       runtime.logger.warn("mpv plug-in not found:", plugin);
     }
@@ -96,6 +98,7 @@ export function startMain(deps: StartDeps): MainProcess | null {
     electron,
     runtime,
     state,
+    plugins,
     distDir: deps.distDir,
     pageArguments: [deploymentArgument(deploymentSettingsFromEnv(proc.env))],
   };
@@ -119,6 +122,7 @@ export function startMain(deps: StartDeps): MainProcess | null {
 
   // 10. ready: the window and the update check, neither waiting for the other
   const ready = app.whenReady().then(() => {
+    limitTabPermissions(electron);
     void createMainWindow(windowDeps);
     try {
       const updater = deps.updater();
