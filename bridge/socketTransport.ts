@@ -19,7 +19,8 @@ export type SocketFactory = (url: string) => SocketLike;
 
 const OPEN = 1;
 
-export function createSocketTransport(url: string, open: SocketFactory): BridgeTransport {
+/** The socket's address may come later (the host hands it over); null: the host refused this page. */
+export function createSocketTransport(url: string | Promise<string | null>, open: SocketFactory): BridgeTransport {
   const pending = new Map<number, { name: string; resolve(value: unknown): void; reject(error: Error): void }>();
   const subscribers = new Map<number, { name: string; deliver(payload: unknown): void }>();
   const queue: string[] = [];
@@ -27,18 +28,16 @@ export function createSocketTransport(url: string, open: SocketFactory): BridgeT
   let nextSubscription = 1;
   let closed = false;
 
-  const socket = open(url);
-  socket.onopen = () => {
-    for (const text of queue.splice(0)) socket.send(text);
-  };
-  socket.onclose = () => {
+  let socket: SocketLike | null = null;
+  const close = () => {
     closed = true;
+    queue.length = 0;
     for (const [id, call] of pending) {
       pending.delete(id);
       call.reject(new Error(`Error invoking remote method '${call.name}': Error: The host closed the connection`));
     }
   };
-  socket.onmessage = (event) => {
+  const onMessage = (event: MessageEvent) => {
     if (typeof event.data !== "string") return;
     let message: HostMessage;
     try {
@@ -56,6 +55,18 @@ export function createSocketTransport(url: string, open: SocketFactory): BridgeT
       for (const sub of [...subscribers.values()]) if (sub.name === message.name) sub.deliver(message.payload);
     }
   };
+  const connect = (address: string | null) => {
+    if (address === null) return close();
+    const opened = open(address);
+    socket = opened;
+    opened.onopen = () => {
+      for (const text of queue.splice(0)) opened.send(text);
+    };
+    opened.onclose = close;
+    opened.onmessage = onMessage;
+  };
+  if (typeof url === "string") connect(url);
+  else url.then(connect, close);
 
   return {
     invoke(name, args) {
@@ -71,7 +82,7 @@ export function createSocketTransport(url: string, open: SocketFactory): BridgeT
       if (text.length > maxRequestLength) return Promise.reject(requestTooLarge(name, text.length));
       return new Promise((resolve, reject) => {
         pending.set(id, { name, resolve, reject });
-        if (socket.readyState === OPEN) socket.send(text);
+        if (socket?.readyState === OPEN) socket.send(text);
         else queue.push(text);
       });
     },
