@@ -225,7 +225,7 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
     page = appPage;
     appPage.on("close", () => void close());
     const url = `${origin}/index.html`;
-    closeNewPages(context, appPage, (address) => shell.notify(Notifications.newWindow, { url: address }));
+    closeNewPages(context, appPage);
 
     const socketUrl = `ws://127.0.0.1:${port}${bridgeSocketPath}?token=${token}`;
     // the token goes to the app's own top frame alone, never to a guest in the same process
@@ -246,7 +246,13 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
       deployment: deploymentSettingsFromEnv(process.env),
     };
     await appPage.addInitScript({ content: `(function (__tovrinHostConfig) {\n${standinScript}\n})(${JSON.stringify(config)});` });
-    await routeAppRequests(context, { page: appPage, origin, pageUrl: url, runtime: ready });
+    await routeAppRequests(context, {
+      page: appPage,
+      origin,
+      pageUrl: url,
+      runtime: ready,
+      onPopup: (address) => shell.notify(Notifications.newWindow, { url: address }),
+    });
     await appPage.goto(url);
 
     return { page, url, runtime: ready, closed, close, readClipboard: () => clipboard };

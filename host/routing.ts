@@ -38,7 +38,7 @@ function frameOf(request: Request): Frame | null {
   try {
     return request.frame();
   } catch {
-    return null; // service workers have no frame
+    return null;
   }
 }
 
@@ -49,24 +49,32 @@ export interface AppPageRoutes {
   /** The app page's address, the one document its top frame shows. */
   pageUrl: string;
   runtime: Pick<MainRuntime, "rewriteRequestHeaders" | "logger">;
+  /** A page other than the app's wanted to load this address (a pop-up): refused, and reported. */
+  onPopup(url: string): void;
 }
 
 export type RouteDecision =
   | { kind: "abort" }
+  // a refused navigation: "no content" keeps the frame's current document, where an abort would show an error page
+  | { kind: "stay" }
   | { kind: "continue"; headers?: Record<string, string> }
   | { kind: "fetch"; headers: Record<string, string>; cors: boolean };
 
 /** What happens to one request; the route handler only carries it out. */
 export async function decideRoute(routes: AppPageRoutes, request: Request): Promise<RouteDecision> {
   const frame = frameOf(request);
+  // a pop-up's first request comes before its frame exists; service workers have none
+  if (frame ? frame.page() !== routes.page : !request.serviceWorker()) {
+    if (request.isNavigationRequest() && /^https?:/.test(request.url())) routes.onPopup(request.url());
+    return { kind: "abort" };
+  }
   if (!frame) return { kind: "continue" };
-  if (frame.page() !== routes.page) return { kind: "abort" };
   const url = request.url();
   const isTop = frame === routes.page.mainFrame();
   if (request.isNavigationRequest()) {
-    if (isTop && url.split("#")[0] !== routes.pageUrl) return { kind: "abort" };
+    if (isTop && url.split("#")[0] !== routes.pageUrl) return { kind: "stay" };
     // a guest at the app's origin would share the app page's privileges
-    if (!isTop && originOf(url) === routes.origin) return { kind: "abort" };
+    if (!isTop && originOf(url) === routes.origin) return { kind: "stay" };
   }
   if (!isTop || originOf(frame.url()) !== routes.origin) return { kind: "continue" };
 
@@ -85,6 +93,7 @@ export async function decideRoute(routes: AppPageRoutes, request: Request): Prom
 
 async function carryOut(route: Route, request: Request, decision: RouteDecision, logger: AppPageRoutes["runtime"]["logger"]): Promise<void> {
   if (decision.kind === "abort") return route.abort("blockedbyclient");
+  if (decision.kind === "stay") return route.fulfill({ status: 204 });
   if (decision.kind === "continue") return decision.headers ? route.continue({ headers: decision.headers }) : route.continue();
   try {
     const reply = await fetchForRoute(request, decision.headers);
