@@ -12,10 +12,10 @@ type Listener = (...args: any[]) => void;
 export class FakeWebContents extends EventEmitter implements WebContentsLike {
   readonly id = 3;
   readonly mainFrame: FrameLike = { processId: 7, routingId: 1 };
-  windowOpenHandler: (() => { action: "deny" }) | null = null;
+  windowOpenHandler: ((details: { url: string }) => { action: "deny" }) | null = null;
   sent: [string, unknown][] = [];
   destroyed = false;
-  setWindowOpenHandler(handler: () => { action: "deny" }) {
+  setWindowOpenHandler(handler: (details: { url: string }) => { action: "deny" }) {
     this.windowOpenHandler = handler;
   }
   send(channel: string, ...args: unknown[]) {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { createRequestTable } from "../requestTable.js";
 import { Requests } from "../../common/requests.js";
-import { fakeElectron, fakeProcess, fakeRuntime, fakeUpdater, type FakeElectron } from "./fakeElectron.js";
+import { FakeWebContents, fakeElectron, fakeProcess, fakeRuntime, fakeUpdater, type FakeElectron } from "./fakeElectron.js";
 import { startMain } from "./start.js";
 import type { ProcessLike } from "./types.js";
 import type { UpdaterLike } from "./updater.js";
@@ -230,11 +230,16 @@ describe("start-up", () => {
 });
 
 describe("web contents", () => {
-  it("every web contents refuses new windows", async () => {
+  it("every web contents refuses new windows; a guest's web address goes to the app page", async () => {
     const { electron } = boot();
     const win = await readyWithWindow(electron);
-    electron.appEvents.emit("web-contents-created", {}, win.webContents);
-    expect(win.webContents.windowOpenHandler?.()).toEqual({ action: "deny" });
+    const guest = new FakeWebContents();
+    for (const contents of [win.webContents, guest]) electron.appEvents.emit("web-contents-created", {}, contents);
+    expect(win.webContents.windowOpenHandler?.({ url: "https://own.test/" })).toEqual({ action: "deny" });
+    for (const url of ["https://popup.test/a", "javascript:alert(1)", "file:///etc/passwd"]) {
+      expect(guest.windowOpenHandler?.({ url })).toEqual({ action: "deny" });
+    }
+    expect(win.webContents.sent).toEqual([["NewWindow", { url: "https://popup.test/a" }]]);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 // The main process under Electron, from loading to the running window.
 import path from "node:path";
 import { AppConfig, deploymentSettingsFromEnv } from "../../common/config.js";
+import { Notifications } from "../../common/requests.js";
 import { deploymentArgument } from "../../bridge/ipcTransport.js";
 import type { MainRuntime, MainRuntimeOptions } from "../runtime.js";
 import { registerRequestHandlers } from "./ipc.js";
@@ -103,7 +104,11 @@ export function startMain(deps: StartDeps): MainProcess | null {
     pageArguments: [deploymentArgument(deploymentSettingsFromEnv(proc.env))],
   };
   app.on("web-contents-created", (_event, contents) => {
-    contents.setWindowOpenHandler(() => ({ action: "deny" }));
+    // never a new window; a web page's address goes to the app, which opens it as a tab
+    contents.setWindowOpenHandler(({ url }) => {
+      if (contents !== liveWindow(state)?.webContents && /^https?:/i.test(url)) shell.notify(Notifications.newWindow, { url });
+      return { action: "deny" };
+    });
     guardWebviews(contents);
   });
   app.on("second-instance", () => {

@@ -30,7 +30,7 @@ export interface FrameNavigationLike {
 export interface WebContentsLike {
   readonly id: number;
   readonly mainFrame: FrameLike;
-  setWindowOpenHandler(handler: () => { action: "deny" }): void;
+  setWindowOpenHandler(handler: (details: { url: string }) => { action: "deny" }): void;
   on(
     event: "will-attach-webview",
     listener: (event: WillAttachEventLike, webPreferences: WebPreferences, params: Record<string, string>) => void,
