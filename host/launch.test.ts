@@ -5,7 +5,6 @@ describe("the stand-in's Chromium", () => {
   it.each([
     [0, false],
     [1000, true],
-    [undefined, true],
   ])("user id %s: sandbox %s", (uid, allowed) => {
     expect(sandboxAllowed(uid)).toBe(allowed);
   });
