@@ -103,6 +103,20 @@ test("the app's origin is refused as a guest address", async () => {
   expect(shown).toEqual({ url: "about:blank", bridge: "undefined" });
 });
 
+test("the app page runs no script it did not ship", async () => {
+  const result = await host.page.evaluate(() => {
+    const script = document.createElement("script");
+    script.textContent = "window.__injected = 1";
+    document.head.append(script);
+    return {
+      injected: (window as unknown as { __injected?: number }).__injected ?? null,
+      policy: document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute("content") ?? null,
+    };
+  });
+  expect(result.injected).toBeNull();
+  expect(result.policy).toMatch(/script-src 'self'/);
+});
+
 test("the app's top frame does not navigate away from the app's page", async () => {
   await host.page.evaluate((url) => {
     location.href = url;
