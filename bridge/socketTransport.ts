@@ -1,7 +1,7 @@
 // The stand-in host's transport: one WebSocket to the host, opened with the
 // per-launch token. Requests sent before the socket opens wait for it.
 import { notificationNames, requestNames } from "../common/requests.js";
-import { decodeWire, encodeWire } from "../common/wire.js";
+import { decodeBinaryWire, decodeWire, encodeWire } from "../common/wire.js";
 import type { BridgeTransport } from "./pageBridge.js";
 import { refusedListener, refusedRequest } from "./refusals.js";
 import { maxRequestLength, requestTooLarge, type HostMessage, type InvokeMessage } from "./socketProtocol.js";
@@ -9,6 +9,8 @@ import { maxRequestLength, requestTooLarge, type HostMessage, type InvokeMessage
 /** The part of the WebSocket API used here (the browser's, or `ws` in tests). */
 export interface SocketLike {
   readonly readyState: number;
+  /** Binary frames (replies with bytes) arrive as ArrayBuffer. */
+  binaryType: string;
   onopen: ((event: Event) => void) | null;
   onmessage: ((event: MessageEvent) => void) | null;
   onclose: ((event: CloseEvent) => void) | null;
@@ -38,10 +40,11 @@ export function createSocketTransport(url: string | Promise<string | null>, open
     }
   };
   const onMessage = (event: MessageEvent) => {
-    if (typeof event.data !== "string") return;
     let message: HostMessage;
     try {
-      message = decodeWire(event.data) as HostMessage;
+      if (typeof event.data === "string") message = decodeWire(event.data) as HostMessage;
+      else if (event.data instanceof ArrayBuffer) message = decodeBinaryWire(event.data) as HostMessage;
+      else return;
     } catch {
       return;
     }
@@ -58,6 +61,7 @@ export function createSocketTransport(url: string | Promise<string | null>, open
   const connect = (address: string | null) => {
     if (address === null) return close();
     const opened = open(address);
+    opened.binaryType = "arraybuffer";
     socket = opened;
     opened.onopen = () => {
       for (const text of queue.splice(0)) opened.send(text);

@@ -6,10 +6,10 @@ import type { IncomingMessage, Server } from "node:http";
 import type { Duplex } from "node:stream";
 import { WebSocketServer, type WebSocket } from "ws";
 import { invokeErrorMessage, notificationNames, requestNames } from "../common/requests.js";
-import { decodeWire, encodeWire } from "../common/wire.js";
+import { decodeWire, encodeBinaryWire, encodeWire } from "../common/wire.js";
 import type { RequestTable } from "../main/requestTable.js";
 import type { Logger } from "../main/shell.js";
-import { bridgeSocketPath, maxFrameBytes, type InvokeMessage, type ReplyMessage } from "../bridge/socketProtocol.js";
+import { bridgeSocketPath, maxFrameBytes, type HostMessage, type InvokeMessage, type ReplyMessage } from "../bridge/socketProtocol.js";
 import { refusedRequestReason } from "../bridge/refusals.js";
 
 export interface BridgeServerOptions {
@@ -42,6 +42,11 @@ export async function answerInvoke(table: RequestTable, message: Pick<InvokeMess
   } catch (error) {
     return { type: "reply", id, ok: false, message: invokeErrorMessage(name, error) };
   }
+}
+
+/** A message with bytes as one binary frame, any other as text. */
+function encodeHostMessage(message: HostMessage): string | Uint8Array {
+  return encodeBinaryWire(message) ?? encodeWire(message);
 }
 
 export function attachBridgeServer(server: Server, options: BridgeServerOptions): BridgeServer {
@@ -79,7 +84,7 @@ export function attachBridgeServer(server: Server, options: BridgeServerOptions)
         void answerInvoke(options.table, message).then((reply) => {
           if (ws.readyState !== ws.OPEN) return;
           try {
-            ws.send(encodeWire(reply));
+            ws.send(encodeHostMessage(reply));
           } catch (error) {
             // a reply that cannot be encoded still has to settle the page's call
             ws.send(encodeWire({ type: "reply", id: reply.id, ok: false, message: invokeErrorMessage(message.name, error) }));
@@ -96,8 +101,8 @@ export function attachBridgeServer(server: Server, options: BridgeServerOptions)
         options.logger.warn(`Refused notification '${name}'`);
         return;
       }
-      const text = encodeWire({ type: "notify", name, payload });
-      for (const ws of clients) if (ws.readyState === ws.OPEN) ws.send(text);
+      const frame = encodeHostMessage({ type: "notify", name, payload });
+      for (const ws of clients) if (ws.readyState === ws.OPEN) ws.send(frame);
     },
     close() {
       server.off("upgrade", onUpgrade);
