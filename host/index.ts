@@ -77,7 +77,7 @@ export function launchOptions(headless: boolean, executablePath: string) {
     executablePath,
     headless,
     chromiumSandbox: sandboxAllowed(),
-    args: headless ? chromiumFlags : [...chromiumFlags, "--window-size=1024,768", "--app=about:blank"],
+    args: headless ? chromiumFlags : [...chromiumFlags, "--window-size=1024,768", "--app=data:text/html,"],
     // headed, the app window is the first window: no blank tab beside it
     ignoreDefaultArgs: headless ? refusedDefaultFlags : [...refusedDefaultFlags, "about:blank"],
     viewport: headless ? { width: 1024, height: 768 } : null,

@@ -18,7 +18,7 @@ describe("the stand-in's Chromium", () => {
 
   it("opens headed as an app window, with no blank tab beside it", () => {
     const options = launchOptions(false, "/usr/bin/chromium");
-    expect(options.args).toContain("--app=about:blank");
+    expect(options.args).toContain("--app=data:text/html,");
     expect(options.ignoreDefaultArgs).toContain("about:blank");
   });
 });
