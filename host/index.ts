@@ -17,6 +17,7 @@ import { chromium, type BrowserContext, type Page } from "playwright-core";
 import { deploymentSettingsFromEnv } from "../common/config.js";
 import { Notifications, type NotificationName } from "../common/requests.js";
 import { createMainRuntime, type MainRuntime } from "../main/runtime.js";
+import { loadWithRetries } from "../main/pageLoad.js";
 import { loggedAddress } from "../main/services/addresses.js";
 import type { Logger, Paths, Shell, ShellWindow } from "../main/shell.js";
 import { bridgeSocketPath } from "../bridge/socketProtocol.js";
@@ -253,7 +254,12 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
       runtime: ready,
       onPopup: (address) => shell.notify(Notifications.newWindow, { url: address }),
     });
-    await appPage.goto(url);
+    // as under Electron, a page that fails to load keeps its window, with Chromium's error page
+    await loadWithRetries(
+      () => appPage.goto(url),
+      (error, attempt) => logger.error(`loading the page failed (attempt ${attempt}):`, error),
+      () => !appPage.isClosed(),
+    );
 
     return { page, url, runtime: ready, closed, close, readClipboard: () => clipboard };
   } catch (error) {

@@ -3,6 +3,7 @@
 import path from "node:path";
 import { pathToFileURL } from "node:url";
 import { AppConfig } from "../../common/config.js";
+import { loadWithRetries } from "../pageLoad.js";
 import type { MainRuntime } from "../runtime.js";
 import { permissiveCors } from "../services/cors.js";
 import type { AppLike, BrowserWindowLike, ElectronLike, WebContentsLike, WebRequestLike } from "./types.js";
@@ -33,25 +34,16 @@ export function liveWindow(state: WindowState): BrowserWindowLike | null {
   return win && !win.isDestroyed() ? win : null;
 }
 
-/**
- * A page that fails to load keeps its window: the error shows and the load is
- * tried again a few times (the window, not a preparation step, failed).
- */
-async function loadPage(win: BrowserWindowLike, pageUrl: string, deps: WindowDeps, attempts = 3): Promise<void> {
-  for (let attempt = 1; ; attempt++) {
-    try {
-      await win.loadURL(pageUrl);
-      return;
-    } catch (error) {
-      deps.runtime.logger.error(`loading the page failed (attempt ${attempt}):`, error);
-      if (attempt >= attempts || win.isDestroyed()) {
-        win.show();
-        deps.electron.dialog.showErrorBox(`${AppConfig.APP_NAME} could not load its page`, String(error));
-        return;
-      }
-      await new Promise((resolve) => setTimeout(resolve, 1000 * attempt));
-    }
-  }
+/** A page that fails to load keeps its window: the error shows (the window, not a preparation step, failed). */
+async function loadPage(win: BrowserWindowLike, pageUrl: string, deps: WindowDeps): Promise<void> {
+  const error = await loadWithRetries(
+    () => win.loadURL(pageUrl),
+    (failure, attempt) => deps.runtime.logger.error(`loading the page failed (attempt ${attempt}):`, failure),
+    () => !win.isDestroyed(),
+  );
+  if (error === null || win.isDestroyed()) return;
+  win.show();
+  deps.electron.dialog.showErrorBox(`${AppConfig.APP_NAME} could not load its page`, String(error));
 }
 
 export function installHeaderHook(webRequest: WebRequestLike, runtime: WindowDeps["runtime"]): void {
