@@ -25,7 +25,7 @@ import type { StandinConfig } from "../bridge/standin.js";
 import { attachBridgeServer, type BridgeServer } from "./bridgeServer.js";
 import { defaultPaths } from "./paths.js";
 import { closeNewPages } from "./popups.js";
-import { routeAppRequests } from "./routing.js";
+import { originOf, routeAppRequests } from "./routing.js";
 import { staticHandler } from "./staticServer.js";
 import { browserWindow } from "./window.js";
 
@@ -230,16 +230,9 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
 
     const socketUrl = `ws://127.0.0.1:${port}${bridgeSocketPath}?token=${token}`;
     // the token goes to the app's own top frame alone, never to a guest in the same process
-    await appPage.exposeBinding(addressBinding, ({ frame }) => {
-      const atAppOrigin = (() => {
-        try {
-          return new URL(frame.url()).origin === origin;
-        } catch {
-          return false;
-        }
-      })();
-      return frame === appPage.mainFrame() && atAppOrigin ? socketUrl : null;
-    });
+    await appPage.exposeBinding(addressBinding, ({ frame }) =>
+      frame === appPage.mainFrame() && originOf(frame.url()) === origin ? socketUrl : null,
+    );
     const config: StandinConfig = {
       origin,
       binding: addressBinding,

@@ -26,7 +26,7 @@ export function hookResourceType(request: Pick<Request, "resourceType">): string
 /** Headers Chromium keeps to itself when a routed request continues: only a request of our own carries them. */
 const headersOnlyOwnRequestSets = new Set(["referer", "origin"]);
 
-function originOf(url: string): string | null {
+export function originOf(url: string): string | null {
   try {
     return new URL(url).origin;
   } catch {
