@@ -186,6 +186,20 @@ test("header mods reach the server from the app page's media and reads, Referer 
   expect(seen("/stream.mp4").slice(before)[0].headers["x-stream-key"]).toBeUndefined();
 });
 
+test("a write too large for the bridge is refused with a clear error; the host keeps answering", async () => {
+  const file = path.join(tmp, "Tovrin", "data", "big.txt");
+  const reply = await host.page.evaluate(async (p) => {
+    try {
+      await mainBridge.invoke("fs:writeFile", p, "a".repeat(65 * 1024 * 1024), "utf8");
+      return "written";
+    } catch (error) {
+      return (error as Error).message;
+    }
+  }, file);
+  expect(reply).toMatch(/^Error invoking remote method 'fs:writeFile': Error: Request too large: /);
+  expect(await host.page.evaluate(() => mainBridge.invoke("fs:sep"))).toBe(path.sep);
+});
+
 test("a header mod that could split a request is refused with an error reply", async () => {
   const reply = await host.page.evaluate(async (url) => {
     try {

@@ -243,7 +243,6 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
     await routeAppRequests(context, {
       page: appPage,
       origin,
-      pageUrl: url,
       runtime: ready,
       onPopup: (address) => shell.notify(Notifications.newWindow, { url: address }),
     });

@@ -2,7 +2,7 @@
 // app's origin is the app's session: its requests pass the header hook and
 // may read other origins, as under Electron. Guest iframes are web pages and
 // go out unchanged; they never load the app's origin, and the app's frame
-// never leaves the app's page. Pages other than the app's (pop-ups) get nothing.
+// never leaves the app's origin. Pages other than the app's (pop-ups) get nothing.
 import type { BrowserContext, Frame, Page, Request, Route } from "playwright-core";
 import type { MainRuntime } from "../main/runtime.js";
 import { permissiveCors } from "../main/services/cors.js";
@@ -46,8 +46,6 @@ export interface AppPageRoutes {
   page: Page;
   /** The app's own origin ("http://127.0.0.1:<port>"). */
   origin: string;
-  /** The app page's address, the one document its top frame shows. */
-  pageUrl: string;
   runtime: Pick<MainRuntime, "rewriteRequestHeaders" | "logger">;
   /** A page other than the app's wanted to load this address (a pop-up): refused, and reported. */
   onPopup(url: string): void;
@@ -72,7 +70,8 @@ export async function decideRoute(routes: AppPageRoutes, request: Request): Prom
   const url = request.url();
   const isTop = frame === routes.page.mainFrame();
   if (request.isNavigationRequest()) {
-    if (isTop && url.split("#")[0] !== routes.pageUrl) return { kind: "stay" };
+    // the app's origin serves the app's own built pages alone (a test harness among them)
+    if (isTop && originOf(url) !== routes.origin) return { kind: "stay" };
     // a guest at the app's origin would share the app page's privileges
     if (!isTop && originOf(url) === routes.origin) return { kind: "stay" };
   }
