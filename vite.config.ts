@@ -1,12 +1,21 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
+import { appPagePolicy } from "./common/contentSecurity.js";
 
 const extensions = [".web.tsx", ".web.ts", ".web.jsx", ".web.js", ".web.mjs", ".tsx", ".ts", ".jsx", ".js", ".mjs", ".json"];
 
 export default defineConfig(({ mode }) => ({
   root: "renderer",
   base: "./",
-  plugins: [react()],
+  plugins: [
+    react(),
+    {
+      // both hosts load this document: under Electron (a file: page) the policy can only come with it
+      name: "app-page-policy",
+      apply: "build",
+      transformIndexHtml: () => [{ tag: "meta", attrs: { "http-equiv": "Content-Security-Policy", content: appPagePolicy }, injectTo: "head-prepend" }],
+    },
+  ],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: "react-native-web" }],
     extensions,

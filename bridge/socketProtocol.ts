@@ -21,3 +21,17 @@ export type HostMessage = ReplyMessage | NotifyMessage;
 
 /** Path of the bridge socket on the host's server; the token goes in the query. */
 export const bridgeSocketPath = "/bridge";
+
+/**
+ * The longest request text the page sends (UTF-16 units). A larger request is
+ * refused on the page with a clear error before it is sent; the host drops a
+ * frame past its byte bound (UTF-8 takes at most 3 bytes per unit).
+ */
+export const maxRequestLength = 64 * 1024 * 1024;
+export const maxFrameBytes = 3 * maxRequestLength;
+
+export function requestTooLarge(name: string, length: number): Error {
+  return new Error(
+    `Error invoking remote method '${name}': Error: Request too large: ${length} characters, at most ${maxRequestLength} cross the bridge at once`,
+  );
+}

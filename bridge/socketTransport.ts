@@ -1,14 +1,16 @@
 // The stand-in host's transport: one WebSocket to the host, opened with the
 // per-launch token. Requests sent before the socket opens wait for it.
 import { notificationNames, requestNames } from "../common/requests.js";
-import { decodeWire, encodeWire } from "../common/wire.js";
+import { decodeBinaryWire, decodeWire, encodeWire } from "../common/wire.js";
 import type { BridgeTransport } from "./pageBridge.js";
 import { refusedListener, refusedRequest } from "./refusals.js";
-import type { HostMessage, InvokeMessage } from "./socketProtocol.js";
+import { maxRequestLength, requestTooLarge, type HostMessage, type InvokeMessage } from "./socketProtocol.js";
 
 /** The part of the WebSocket API used here (the browser's, or `ws` in tests). */
 export interface SocketLike {
   readonly readyState: number;
+  /** Binary frames (replies with bytes) arrive as ArrayBuffer. */
+  binaryType: string;
   onopen: ((event: Event) => void) | null;
   onmessage: ((event: MessageEvent) => void) | null;
   onclose: ((event: CloseEvent) => void) | null;
@@ -19,7 +21,8 @@ export type SocketFactory = (url: string) => SocketLike;
 
 const OPEN = 1;
 
-export function createSocketTransport(url: string, open: SocketFactory): BridgeTransport {
+/** The socket's address may come later (the host hands it over); null: the host refused this page. */
+export function createSocketTransport(url: string | Promise<string | null>, open: SocketFactory): BridgeTransport {
   const pending = new Map<number, { name: string; resolve(value: unknown): void; reject(error: Error): void }>();
   const subscribers = new Map<number, { name: string; deliver(payload: unknown): void }>();
   const queue: string[] = [];
@@ -27,22 +30,21 @@ export function createSocketTransport(url: string, open: SocketFactory): BridgeT
   let nextSubscription = 1;
   let closed = false;
 
-  const socket = open(url);
-  socket.onopen = () => {
-    for (const text of queue.splice(0)) socket.send(text);
-  };
-  socket.onclose = () => {
+  let socket: SocketLike | null = null;
+  const close = () => {
     closed = true;
+    queue.length = 0;
     for (const [id, call] of pending) {
       pending.delete(id);
       call.reject(new Error(`Error invoking remote method '${call.name}': Error: The host closed the connection`));
     }
   };
-  socket.onmessage = (event) => {
-    if (typeof event.data !== "string") return;
+  const onMessage = (event: MessageEvent) => {
     let message: HostMessage;
     try {
-      message = decodeWire(event.data) as HostMessage;
+      if (typeof event.data === "string") message = decodeWire(event.data) as HostMessage;
+      else if (event.data instanceof ArrayBuffer) message = decodeBinaryWire(event.data) as HostMessage;
+      else return;
     } catch {
       return;
     }
@@ -56,6 +58,19 @@ export function createSocketTransport(url: string, open: SocketFactory): BridgeT
       for (const sub of [...subscribers.values()]) if (sub.name === message.name) sub.deliver(message.payload);
     }
   };
+  const connect = (address: string | null) => {
+    if (address === null) return close();
+    const opened = open(address);
+    opened.binaryType = "arraybuffer";
+    socket = opened;
+    opened.onopen = () => {
+      for (const text of queue.splice(0)) opened.send(text);
+    };
+    opened.onclose = close;
+    opened.onmessage = onMessage;
+  };
+  if (typeof url === "string") connect(url);
+  else url.then(connect, close);
 
   return {
     invoke(name, args) {
@@ -68,9 +83,10 @@ export function createSocketTransport(url: string, open: SocketFactory): BridgeT
       } catch (error) {
         return Promise.reject(error);
       }
+      if (text.length > maxRequestLength) return Promise.reject(requestTooLarge(name, text.length));
       return new Promise((resolve, reject) => {
         pending.set(id, { name, resolve, reject });
-        if (socket.readyState === OPEN) socket.send(text);
+        if (socket?.readyState === OPEN) socket.send(text);
         else queue.push(text);
       });
     },

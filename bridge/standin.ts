@@ -9,8 +9,12 @@ import { createSocketTransport } from "./socketTransport.js";
 export interface StandinConfig {
   /** The app page's own origin ("http://127.0.0.1:<port>"). */
   origin: string;
-  /** ws:// address of the bridge socket, token included. */
-  socketUrl: string;
+  /**
+   * The host's binding that gives the bridge socket's address, token included.
+   * It answers only the app's own top frame at the app's origin; the script
+   * itself runs in every frame and carries no secret.
+   */
+  binding: string;
   deployment: DeploymentSettings;
 }
 
@@ -18,7 +22,12 @@ export interface StandinConfig {
 declare const __tovrinHostConfig: StandinConfig;
 
 (function start(config: StandinConfig) {
-  if (window.top !== window || location.origin !== config.origin) return;
-  const transport = createSocketTransport(config.socketUrl, (url) => new WebSocket(url));
+  const scope = window as unknown as Record<string, unknown>;
+  const ask = scope[config.binding];
+  // page scripts never see the binding
+  delete scope[config.binding];
+  if (window.top !== window || location.origin !== config.origin || typeof ask !== "function") return;
+  const address = Promise.resolve((ask as () => Promise<unknown>)()).then((url) => (typeof url === "string" ? url : null));
+  const transport = createSocketTransport(address, (url) => new WebSocket(url));
   installMainBridge(transport, [...requestNames], [...notificationNames], config.deployment);
 })(__tovrinHostConfig);

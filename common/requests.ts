@@ -50,6 +50,8 @@ export const Notifications = {
   proxyMessage: "ProxyMessage",
   recaptchaResult: "RecaptchaResult",
   updateInfo: "UpdateInfo",
+  /** A web page asked for a new window: refused, and its http(s) address handed to the page ({url}). */
+  newWindow: "NewWindow",
 } as const;
 
 export type NotificationName = (typeof Notifications)[keyof typeof Notifications];

@@ -1,5 +1,47 @@
 import { describe, expect, it } from "vitest";
-import { decodeWire, encodeWire, encodeWireBounded, wireSize } from "./wire.js";
+import { decodeBinaryWire, decodeWire, encodeBinaryWire, encodeWire, encodeWireBounded, wireSize } from "./wire.js";
+
+const frameBuffer = (frame: Uint8Array) => frame.buffer.slice(frame.byteOffset, frame.byteOffset + frame.byteLength) as ArrayBuffer;
+
+describe("the stand-in's wire", () => {
+  const cases: [string, unknown][] = [
+    ["a reply body", { type: "reply", id: 1, ok: true, value: { buf: Uint8Array.of(0, 1, 254, 255), status: 200 } }],
+    ["a Node buffer", { value: Buffer.from("héllo") }],
+    ["several runs and an empty one", { value: [Uint8Array.of(1), new Uint8Array(0), Uint8Array.of(2, 3)] }],
+    ["absent list entries", { args: ["/x", undefined, null] }],
+  ];
+
+  it.each(cases)("carries %s unchanged as text and as a binary frame", (_label, value) => {
+    // bytes as plain lists, absent entries named, so both sides compare as data
+    const normal = (v: unknown) =>
+      JSON.parse(
+        JSON.stringify(v, function (this: Record<string, unknown>, k, x: unknown) {
+          const raw = this[k];
+          return raw instanceof Uint8Array ? Array.from(raw) : x === undefined ? "absent" : x;
+        }),
+      );
+    const fromText = decodeWire(encodeWire(value));
+    const frame = encodeBinaryWire(value);
+    const fromFrame = frame ? decodeBinaryWire(frameBuffer(frame)) : fromText;
+    for (const decoded of [fromText, fromFrame]) expect(normal(decoded)).toEqual(normal(value));
+  });
+
+  it("sends the bytes themselves: a frame is the JSON plus the runs, each decoded into its own buffer", () => {
+    const body = new Uint8Array(1 << 20).fill(7);
+    const frame = encodeBinaryWire({ type: "reply", id: 2, ok: true, value: { buf: body } })!;
+    expect(frame.length).toBeLessThan(body.length + 200);
+    const decoded = decodeBinaryWire(frameBuffer(frame)) as { value: { buf: Uint8Array } };
+    expect(decoded.value.buf).toBeInstanceOf(Uint8Array);
+    expect([decoded.value.buf.byteOffset, decoded.value.buf.buffer.byteLength]).toEqual([0, body.length]);
+    expect(decoded.value.buf.every((b) => b === 7)).toBe(true);
+  });
+
+  it("keeps a message without bytes as text, and refuses a run past the frame's end", () => {
+    expect(encodeBinaryWire({ type: "notify", name: "UpdateInfo", payload: { percent: 0.5 } })).toBeNull();
+    const frame = encodeBinaryWire({ value: Uint8Array.of(1, 2, 3) })!;
+    expect(() => decodeBinaryWire(frameBuffer(frame.subarray(0, frame.length - 1)))).toThrow("Byte run past the frame's end");
+  });
+});
 
 describe("wire size bound", () => {
   it("estimates at least the encoded length of a mixed reply", () => {

@@ -1,7 +1,14 @@
-// Bytes cannot travel in JSON: the stand-in host's WebSocket tags them.
-// Electron's structured clone carries Uint8Array as it is and needs none of this.
+// Bytes cannot travel in JSON. Under the stand-in host a message that holds
+// bytes goes as one binary frame: a 4-byte length, the JSON text with a
+// reference per byte run, then the runs themselves, so nobody encodes or
+// decodes base64 on the way. Text frames carry the rest (and the page's
+// requests, whose bytes, rare, go as base64). Electron's structured clone
+// carries Uint8Array as it is and needs none of this.
 
 const BYTES = "$bytes";
+const BINARY = "$bin";
+// JSON writes an absent list entry as null; Electron's structured clone keeps it absent
+const ABSENT = "$absent";
 
 export function toBase64(bytes: Uint8Array): string {
   let s = "";
@@ -18,26 +25,75 @@ export function fromBase64(text: string): Uint8Array {
   return out;
 }
 
-export function encodeWire(value: unknown): string {
-  return JSON.stringify(value, (_key, v: unknown) => {
-    if (v instanceof Uint8Array) return { [BYTES]: toBase64(v) };
-    if (v && typeof v === "object" && (v as { type?: unknown }).type === "Buffer" && Array.isArray((v as { data?: unknown }).data)) {
-      // Buffer#toJSON runs before the replacer sees it
-      return { [BYTES]: toBase64(Uint8Array.from((v as { data: number[] }).data)) };
+/** JSON of a value; `bytes` turns each byte run into its stand-in. */
+function stringify(value: unknown, bytes: (run: Uint8Array) => unknown): string {
+  return JSON.stringify(value, function (this: Record<string, unknown>, key, v: unknown) {
+    // the holder's own value: a Buffer's toJSON has already run on `v`
+    const raw = this[key];
+    if (raw instanceof Uint8Array) return bytes(raw);
+    if (v === undefined && Array.isArray(this)) return { [ABSENT]: 1 };
+    return v;
+  });
+}
+
+function parse(text: string, bytes: (ref: unknown) => Uint8Array | null): unknown {
+  return JSON.parse(text, (_key, v: unknown) => {
+    if (v && typeof v === "object" && !Array.isArray(v)) {
+      const keys = Object.keys(v);
+      if (keys.length === 1) {
+        const ref = (v as Record<string, unknown>)[keys[0]];
+        if (keys[0] === BYTES && typeof ref === "string") return fromBase64(ref);
+        if (keys[0] === BINARY) return bytes(ref) ?? v;
+        // the reviver's undefined leaves a hole: the entry reads as undefined, as sent
+        if (keys[0] === ABSENT) return undefined;
+      }
     }
     return v;
   });
 }
 
+export function encodeWire(value: unknown): string {
+  return stringify(value, (run) => ({ [BYTES]: toBase64(run) }));
+}
+
 export function decodeWire(text: string): unknown {
-  return JSON.parse(text, (_key, v: unknown) => {
-    if (v && typeof v === "object" && !Array.isArray(v)) {
-      const keys = Object.keys(v);
-      if (keys.length === 1 && keys[0] === BYTES && typeof (v as Record<string, unknown>)[BYTES] === "string") {
-        return fromBase64((v as Record<string, string>)[BYTES]);
-      }
-    }
-    return v;
+  return parse(text, () => null);
+}
+
+/** The binary frame of a value that holds bytes, or null for one that holds none (it goes as text). */
+export function encodeBinaryWire(value: unknown): Uint8Array | null {
+  const runs: Uint8Array[] = [];
+  let size = 0;
+  const json = stringify(value, (run) => {
+    runs.push(run);
+    const ref = { [BINARY]: [size, run.length] };
+    size += run.length;
+    return ref;
+  });
+  if (runs.length === 0) return null;
+  const header = new TextEncoder().encode(json);
+  const frame = new Uint8Array(4 + header.length + size);
+  new DataView(frame.buffer).setUint32(0, header.length);
+  frame.set(header, 4);
+  let at = 4 + header.length;
+  for (const run of runs) {
+    frame.set(run, at);
+    at += run.length;
+  }
+  return frame;
+}
+
+export function decodeBinaryWire(frame: ArrayBuffer): unknown {
+  const length = new DataView(frame).getUint32(0);
+  const base = 4 + length;
+  const text = new TextDecoder().decode(new Uint8Array(frame, 4, length));
+  return parse(text, (ref) => {
+    if (!Array.isArray(ref) || ref.length !== 2) return null;
+    const [offset, size] = ref as unknown[];
+    if (!Number.isSafeInteger(offset) || !Number.isSafeInteger(size) || (offset as number) < 0 || (size as number) < 0) return null;
+    if (base + (offset as number) + (size as number) > frame.byteLength) throw new Error("Byte run past the frame's end");
+    // each run its own buffer, as a decoded base64 run was
+    return new Uint8Array(frame.slice(base + (offset as number), base + (offset as number) + (size as number)));
   });
 }
 
@@ -65,8 +121,13 @@ export function wireSize(value: unknown, limit = MAX_WIRE_CHARS): number {
   return total;
 }
 
+/** Fails before a message past the limit is built. */
+export function checkWireSize(value: unknown, limit = MAX_WIRE_CHARS): void {
+  if (wireSize(value, limit) > limit) throw new Error(`Reply too large for the bridge (over ${limit} characters)`);
+}
+
 /** Encodes a value for the wire, or fails before building a text past the limit. */
 export function encodeWireBounded(value: unknown, limit = MAX_WIRE_CHARS): string {
-  if (wireSize(value, limit) > limit) throw new Error(`Reply too large for the bridge (over ${limit} characters)`);
+  checkWireSize(value, limit);
   return encodeWire(value);
 }

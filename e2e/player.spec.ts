@@ -59,7 +59,11 @@ const streams = () => [
 async function openHarness(index = 0): Promise<void> {
   const base = host.url.replace(/\/index\.html$/, "");
   await host.page.goto(`${base}/harness/player.html?streams=${encodeURIComponent(JSON.stringify(streams()))}`);
-  await host.page.addScriptTag({ content: "window.harness = () => window.__harness;" });
+  // evaluated, not an inline script: the page's policy refuses those
+  await host.page.evaluate(() => {
+    const w = window as unknown as { harness: () => unknown; __harness: unknown };
+    w.harness = () => w.__harness;
+  });
   if (index > 0) await choose(index);
 }
 

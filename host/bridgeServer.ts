@@ -6,10 +6,10 @@ import type { IncomingMessage, Server } from "node:http";
 import type { Duplex } from "node:stream";
 import { WebSocketServer, type WebSocket } from "ws";
 import { invokeErrorMessage, notificationNames, requestNames } from "../common/requests.js";
-import { decodeWire, encodeWire, encodeWireBounded } from "../common/wire.js";
+import { decodeWire, encodeBinaryWire, encodeWire, checkWireSize } from "../common/wire.js";
 import type { RequestTable } from "../main/requestTable.js";
 import type { Logger } from "../main/shell.js";
-import { bridgeSocketPath, type InvokeMessage, type ReplyMessage } from "../bridge/socketProtocol.js";
+import { bridgeSocketPath, maxFrameBytes, type HostMessage, type InvokeMessage, type ReplyMessage } from "../bridge/socketProtocol.js";
 import { refusedRequestReason } from "../bridge/refusals.js";
 
 export interface BridgeServerOptions {
@@ -44,8 +44,15 @@ export async function answerInvoke(table: RequestTable, message: Pick<InvokeMess
   }
 }
 
+/** A message with bytes as one binary frame, any other as text. */
+function encodeHostMessage(message: HostMessage): string | Uint8Array {
+  // refused before building it: a reply past the bound would exhaust the host
+  checkWireSize(message);
+  return encodeBinaryWire(message) ?? encodeWire(message);
+}
+
 export function attachBridgeServer(server: Server, options: BridgeServerOptions): BridgeServer {
-  const wss = new WebSocketServer({ noServer: true, maxPayload: 256 * 1024 * 1024 });
+  const wss = new WebSocketServer({ noServer: true, maxPayload: maxFrameBytes });
   const clients = new Set<WebSocket>();
 
   const onUpgrade = (request: IncomingMessage, socket: Duplex, head: Buffer) => {
@@ -62,6 +69,11 @@ export function attachBridgeServer(server: Server, options: BridgeServerOptions)
     wss.handleUpgrade(request, socket, head, (ws) => {
       clients.add(ws);
       ws.on("close", () => clients.delete(ws));
+      // a broken frame (bad UTF-8, unmasked, oversized) ends this socket only
+      ws.on("error", (error) => {
+        options.logger.warn("bridge socket closed:", error.message);
+        ws.terminate();
+      });
       ws.on("message", (data, isBinary) => {
         if (isBinary) return;
         let message: InvokeMessage;
@@ -74,7 +86,7 @@ export function attachBridgeServer(server: Server, options: BridgeServerOptions)
         void answerInvoke(options.table, message).then((reply) => {
           if (ws.readyState !== ws.OPEN) return;
           try {
-            ws.send(encodeWireBounded(reply));
+            ws.send(encodeHostMessage(reply));
           } catch (error) {
             // a reply that cannot be encoded still has to settle the page's call
             ws.send(encodeWire({ type: "reply", id: reply.id, ok: false, message: invokeErrorMessage(message.name, error) }));
@@ -91,8 +103,8 @@ export function attachBridgeServer(server: Server, options: BridgeServerOptions)
         options.logger.warn(`Refused notification '${name}'`);
         return;
       }
-      const text = encodeWire({ type: "notify", name, payload });
-      for (const ws of clients) if (ws.readyState === ws.OPEN) ws.send(text);
+      const frame = encodeHostMessage({ type: "notify", name, payload });
+      for (const ws of clients) if (ws.readyState === ws.OPEN) ws.send(frame);
     },
     close() {
       server.off("upgrade", onUpgrade);

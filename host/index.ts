@@ -3,25 +3,29 @@
 // page script. Used by `npm start` when Electron's binary is absent, by the
 // end-to-end tests and by benchmarks.
 //
-// The host's Chromium keeps web security on: with it off, guest iframes of
-// other origins could script the app page and reach its bridge.
+// The host's Chromium keeps its defences: web security, the sandbox (where
+// Chromium allows it: not as root) and pop-up blocking.
 import { randomBytes } from "node:crypto";
 import { spawn } from "node:child_process";
 import { existsSync, promises as fsp } from "node:fs";
 import http from "node:http";
 import type { AddressInfo } from "node:net";
+import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { chromium, type Browser, type Page } from "playwright-core";
+import { chromium, type BrowserContext, type Page } from "playwright-core";
 import { deploymentSettingsFromEnv } from "../common/config.js";
-import type { NotificationName } from "../common/requests.js";
+import { Notifications, type NotificationName } from "../common/requests.js";
 import { createMainRuntime, type MainRuntime } from "../main/runtime.js";
+import { loadWithRetries } from "../main/pageLoad.js";
+import { loggedAddress } from "../main/services/addresses.js";
 import type { Logger, Paths, Shell, ShellWindow } from "../main/shell.js";
 import { bridgeSocketPath } from "../bridge/socketProtocol.js";
 import type { StandinConfig } from "../bridge/standin.js";
 import { attachBridgeServer, type BridgeServer } from "./bridgeServer.js";
 import { defaultPaths } from "./paths.js";
-import { routeAppRequests } from "./routing.js";
+import { closeNewPages } from "./popups.js";
+import { originOf, routeAppRequests } from "./routing.js";
 import { staticHandler } from "./staticServer.js";
 import { browserWindow } from "./window.js";
 
@@ -60,6 +64,34 @@ export const chromiumFlags = [
   "--disable-quic",
 ];
 
+/** The automation library's defaults that would lower the browser's own defences. */
+export const refusedDefaultFlags = ["--disable-popup-blocking"];
+
+/** Chromium refuses its sandbox to root; everyone else keeps it. */
+export function sandboxAllowed(uid: number | undefined = process.getuid?.()): boolean {
+  return uid !== 0;
+}
+
+/** The launch options: headed, the app opens as an app window (no tab strip, no address bar). */
+export function launchOptions(headless: boolean, executablePath: string) {
+  return {
+    executablePath,
+    headless,
+    chromiumSandbox: sandboxAllowed(),
+    args: headless ? chromiumFlags : [...chromiumFlags, "--window-size=1024,768", "--app=data:text/html,"],
+    // headed, the app window is the first window: no blank tab beside it
+    ignoreDefaultArgs: headless ? refusedDefaultFlags : [...refusedDefaultFlags, "about:blank"],
+    viewport: headless ? { width: 1024, height: 768 } : null,
+    // the host's owner decides what a signal means and closes the host itself
+    handleSIGINT: false,
+    handleSIGTERM: false,
+    handleSIGHUP: false,
+  };
+}
+
+/** The binding through which the app's top frame asks for the bridge socket's address. */
+const addressBinding = "__tovrinBridgeAddress";
+
 function projectRoot(): string {
   let dir = path.dirname(fileURLToPath(import.meta.url));
   for (;;) {
@@ -89,7 +121,7 @@ function openOutside(url: string, logger: Logger, env: Record<string, string | u
   const { protocol } = new URL(url);
   if (protocol !== "http:" && protocol !== "https:") throw new Error(`Refused address scheme: ${protocol}`);
   if (process.platform === "linux" && !env.DISPLAY && !env.WAYLAND_DISPLAY) {
-    logger.warn("no display: not opening", url);
+    logger.warn("no display: not opening", loggedAddress(url));
     return Promise.resolve();
   }
   const opener = process.platform === "darwin" ? "open" : process.platform === "win32" ? "explorer" : "xdg-open";
@@ -120,17 +152,20 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
   let pageWindow: ShellWindow | null = null;
   let runtime: MainRuntime | null = null;
   let bridge: BridgeServer | null = null;
-  let browser: Browser | null = null;
+  let context: BrowserContext | null = null;
+  let profile: string | null = null;
+  let ownHost = "";
   let clipboard = "";
   let closing: Promise<void> | null = null;
   let settleClosed!: () => void;
   const closed = new Promise<void>((resolve) => (settleClosed = resolve));
 
-  const server = http.createServer(staticHandler(pageDir));
+  const server = http.createServer(staticHandler(pageDir, () => ownHost));
   const close = (): Promise<void> => {
     closing ??= (async () => {
       bridge?.close();
-      await browser?.close().catch(() => undefined);
+      await context?.close().catch(() => undefined);
+      if (profile) await fsp.rm(profile, { recursive: true, force: true }).catch(() => undefined);
       await new Promise<void>((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections();
@@ -174,7 +209,8 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
       server.listen(options.port ?? 0, "127.0.0.1", () => resolve());
     });
     const { port } = server.address() as AddressInfo;
-    const origin = `http://127.0.0.1:${port}`;
+    ownHost = `127.0.0.1:${port}`;
+    const origin = `http://${ownHost}`;
     const token = randomBytes(32).toString("base64url");
     bridge = attachBridgeServer(server, { token, origin, table: runtime.table, logger });
     const ready = runtime;
@@ -183,30 +219,39 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
     await runtime.prepareWindow();
 
     const headless = options.headless ?? !(env.DISPLAY || env.WAYLAND_DISPLAY);
-    browser = await chromium.launch({
-      executablePath: options.chromiumPath ?? findChromium(env),
-      headless,
-      args: headless ? chromiumFlags : [...chromiumFlags, "--window-size=1024,768"],
-      // the host's owner decides what a signal means and closes the host itself
-      handleSIGINT: false,
-      handleSIGTERM: false,
-      handleSIGHUP: false,
-    });
-    browser.on("disconnected", () => void close());
-    const context = await browser.newContext({ viewport: headless ? { width: 1024, height: 768 } : null });
-    page = await context.newPage();
-    page.on("close", () => void close());
+    profile = await fsp.mkdtemp(path.join(os.tmpdir(), "tovrin-chromium-"));
+    context = await chromium.launchPersistentContext(profile, launchOptions(headless, options.chromiumPath ?? findChromium(env)));
+    context.on("close", () => void close());
+    const appPage = context.pages()[0] ?? (await context.newPage());
+    page = appPage;
+    appPage.on("close", () => void close());
+    const url = `${origin}/index.html`;
+    closeNewPages(context, appPage);
 
+    const socketUrl = `ws://127.0.0.1:${port}${bridgeSocketPath}?token=${token}`;
+    // the token goes to the app's own top frame alone, never to a guest in the same process
+    await appPage.exposeBinding(addressBinding, ({ frame }) =>
+      frame === appPage.mainFrame() && originOf(frame.url()) === origin ? socketUrl : null,
+    );
     const config: StandinConfig = {
       origin,
-      socketUrl: `ws://127.0.0.1:${port}${bridgeSocketPath}?token=${token}`,
+      binding: addressBinding,
       // the same environment the main side's AppConfig was built from
       deployment: deploymentSettingsFromEnv(process.env),
     };
-    await page.addInitScript({ content: `(function (__tovrinHostConfig) {\n${standinScript}\n})(${JSON.stringify(config)});` });
-    await routeAppRequests(page, ready);
-    const url = `${origin}/index.html`;
-    await page.goto(url);
+    await appPage.addInitScript({ content: `(function (__tovrinHostConfig) {\n${standinScript}\n})(${JSON.stringify(config)});` });
+    await routeAppRequests(context, {
+      page: appPage,
+      origin,
+      runtime: ready,
+      onPopup: (address) => shell.notify(Notifications.newWindow, { url: address }),
+    });
+    // as under Electron, a page that fails to load keeps its window, with Chromium's error page
+    await loadWithRetries(
+      () => appPage.goto(url),
+      (error, attempt) => logger.error(`loading the page failed (attempt ${attempt}):`, error),
+      () => !appPage.isClosed(),
+    );
 
     return { page, url, runtime: ready, closed, close, readClipboard: () => clipboard };
   } catch (error) {

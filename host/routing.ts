@@ -1,8 +1,12 @@
-// The app's own session under the stand-in: requests of the app page's main
-// frame pass the header hook. Guest iframes are web pages, not the app's
-// session, and go out unchanged.
-import type { Page, Request, Route } from "playwright-core";
+// Request routing of the stand-in's browser. The app page's own frame at the
+// app's origin is the app's session: its requests pass the header hook and
+// may read other origins, as under Electron. Guest iframes are web pages and
+// go out unchanged; they never load the app's origin, and the app's frame
+// never leaves the app's origin. Pages other than the app's (pop-ups) get nothing.
+import type { BrowserContext, Frame, Page, Request, Route } from "playwright-core";
 import type { MainRuntime } from "../main/runtime.js";
+import { permissiveCors } from "../main/services/cors.js";
+import { fetchForRoute } from "./routeFetch.js";
 
 // Playwright's resource types in the names the header hook knows (Electron's)
 const resourceTypes: Record<string, string> = {
@@ -19,24 +23,89 @@ export function hookResourceType(request: Pick<Request, "resourceType">): string
   return resourceTypes[type] ?? type;
 }
 
-function isAppRequest(page: Page, request: Request): boolean {
+/** Headers Chromium keeps to itself when a routed request continues: only a request of our own carries them. */
+const headersOnlyOwnRequestSets = new Set(["referer", "origin"]);
+
+export function originOf(url: string): string | null {
   try {
-    return request.frame() === page.mainFrame();
+    return new URL(url).origin;
   } catch {
-    return false; // service workers have no frame
+    return null;
   }
 }
 
-export async function routeAppRequests(page: Page, runtime: Pick<MainRuntime, "rewriteRequestHeaders" | "logger">): Promise<void> {
-  await page.route("**/*", async (route: Route, request: Request) => {
-    let headers: Record<string, string> | null = null;
-    if (isAppRequest(page, request)) {
-      try {
-        headers = runtime.rewriteRequestHeaders({ url: request.url(), resourceType: hookResourceType(request), headers: await request.allHeaders() });
-      } catch (error) {
-        runtime.logger.error("header hook failed:", error);
-      }
-    }
-    await (headers ? route.continue({ headers }) : route.continue()).catch(() => undefined);
+function frameOf(request: Request): Frame | null {
+  try {
+    return request.frame();
+  } catch {
+    return null;
+  }
+}
+
+export interface AppPageRoutes {
+  page: Page;
+  /** The app's own origin ("http://127.0.0.1:<port>"). */
+  origin: string;
+  runtime: Pick<MainRuntime, "rewriteRequestHeaders" | "logger">;
+  /** A page other than the app's wanted to load this address (a pop-up): refused, and reported. */
+  onPopup(url: string): void;
+}
+
+export type RouteDecision =
+  | { kind: "abort" }
+  // a refused navigation: "no content" keeps the frame's current document, where an abort would show an error page
+  | { kind: "stay" }
+  | { kind: "continue"; headers?: Record<string, string> }
+  | { kind: "fetch"; headers: Record<string, string>; cors: boolean };
+
+/** What happens to one request; the route handler only carries it out. */
+export async function decideRoute(routes: AppPageRoutes, request: Request): Promise<RouteDecision> {
+  const frame = frameOf(request);
+  // a pop-up's first request comes before its frame exists; service workers have none
+  if (frame ? frame.page() !== routes.page : !request.serviceWorker()) {
+    if (request.isNavigationRequest() && /^https?:/.test(request.url())) routes.onPopup(request.url());
+    return { kind: "abort" };
+  }
+  if (!frame) return { kind: "continue" };
+  const url = request.url();
+  const isTop = frame === routes.page.mainFrame();
+  if (request.isNavigationRequest()) {
+    // the app's origin serves the app's own built pages alone (a test harness among them)
+    if (isTop && originOf(url) !== routes.origin) return { kind: "stay" };
+    // a guest at the app's origin would share the app page's privileges
+    if (!isTop && originOf(url) === routes.origin) return { kind: "stay" };
+  }
+  if (!isTop || originOf(frame.url()) !== routes.origin) return { kind: "continue" };
+
+  const own = await request.allHeaders();
+  let headers: Record<string, string> | null = null;
+  try {
+    headers = routes.runtime.rewriteRequestHeaders({ url, resourceType: hookResourceType(request), headers: own });
+  } catch (error) {
+    routes.runtime.logger.error("header hook failed:", error);
+  }
+  const cors = originOf(url) !== routes.origin && (request.resourceType() === "fetch" || request.resourceType() === "xhr");
+  const needsOwnRequest = headers !== null && Object.keys(headers).some((name) => headersOnlyOwnRequestSets.has(name.toLowerCase()));
+  if (cors || needsOwnRequest) return { kind: "fetch", headers: headers ?? own, cors };
+  return headers ? { kind: "continue", headers } : { kind: "continue" };
+}
+
+async function carryOut(route: Route, request: Request, decision: RouteDecision, logger: AppPageRoutes["runtime"]["logger"]): Promise<void> {
+  if (decision.kind === "abort") return route.abort("blockedbyclient");
+  if (decision.kind === "stay") return route.fulfill({ status: 204 });
+  if (decision.kind === "continue") return decision.headers ? route.continue({ headers: decision.headers }) : route.continue();
+  try {
+    const reply = await fetchForRoute(request, decision.headers);
+    await route.fulfill({ status: reply.status, headers: decision.cors ? permissiveCors(reply.headers) : reply.headers, body: reply.body });
+  } catch (error) {
+    logger.warn("request of the app page failed:", error instanceof Error ? error.message : String(error));
+    await route.abort("failed");
+  }
+}
+
+export async function routeAppRequests(context: BrowserContext, routes: AppPageRoutes): Promise<void> {
+  await context.route("**/*", async (route: Route, request: Request) => {
+    const decision = await decideRoute(routes, request).catch((): RouteDecision => ({ kind: "continue" }));
+    await carryOut(route, request, decision, routes.runtime.logger).catch(() => undefined);
   });
 }

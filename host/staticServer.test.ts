@@ -18,7 +18,7 @@ beforeAll(async () => {
   await writeFile(path.join(tmp, "page", "assets", "app.js"), "1");
   await writeFile(path.join(tmp, "secret.txt"), "outside");
   await writeFile(path.join(tmp, "page-sibling.txt"), "sibling");
-  server = http.createServer(staticHandler(path.join(tmp, "page")));
+  server = http.createServer(staticHandler(path.join(tmp, "page"), () => new URL(base).host));
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
@@ -28,12 +28,16 @@ afterAll(async () => {
 });
 
 /** Sends the path as written, without the client normalising dots away. */
-function get(rawPath: string, method = "GET"): Promise<{ status: number; type?: string; body: string }> {
+function get(
+  rawPath: string,
+  method = "GET",
+  headers: Record<string, string> = {},
+): Promise<{ status: number; type?: string; body: string; headers: http.IncomingHttpHeaders }> {
   return new Promise((resolve, reject) => {
-    const req = http.request(`${base}/`, { method, path: rawPath }, (res) => {
+    const req = http.request(`${base}/`, { method, path: rawPath, headers }, (res) => {
       let body = "";
       res.on("data", (c) => (body += c));
-      res.on("end", () => resolve({ status: res.statusCode ?? 0, type: res.headers["content-type"], body }));
+      res.on("end", () => resolve({ status: res.statusCode ?? 0, type: res.headers["content-type"], body, headers: res.headers }));
     });
     req.on("error", reject);
     req.end();
@@ -54,6 +58,19 @@ describe("static page server", () => {
       expect(reply.body).not.toMatch(/outside|sibling/);
     },
   );
+
+  it("sends the page's policy: no framing, its own browsing context group", async () => {
+    const { headers } = await get("/");
+    expect(headers["content-security-policy"]).toMatch(/frame-ancestors 'none'/);
+    expect(headers["content-security-policy"]).toMatch(/script-src 'self'(;|$)/);
+    expect(headers["cross-origin-opener-policy"]).toBe("same-origin");
+  });
+
+  it.each(["localhost", "rebound.example.test", `localhost:${"PORT"}`, "127.0.0.1"])("answers nothing to the Host %s (DNS rebinding)", async (host) => {
+    const reply = await get("/index.html", "GET", { host: host.replace("PORT", new URL(base).port) });
+    expect(reply.status).toBe(421);
+    expect(reply.body).not.toContain("doctype");
+  });
 
   it("answers only GET and HEAD", async () => {
     expect((await get("/index.html", "POST")).status).toBe(405);

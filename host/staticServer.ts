@@ -1,7 +1,10 @@
-// Serves the built page from one folder, GET and HEAD only, nothing outside it.
+// Serves the built page from one folder, GET and HEAD only, nothing outside it,
+// and only to requests addressed to the host's own address (a name that
+// rebinds to 127.0.0.1 gets nothing).
 import { promises as fsp } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import path from "node:path";
+import { appPageHeaderPolicy } from "../common/contentSecurity.js";
 
 const contentTypes: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -24,13 +27,24 @@ const contentTypes: Record<string, string> = {
   ".txt": "text/plain; charset=utf-8",
 };
 
-export function staticHandler(root: string) {
+const pageHeaders = {
+  "cache-control": "no-store",
+  "x-content-type-options": "nosniff",
+  "content-security-policy": appPageHeaderPolicy,
+  "cross-origin-opener-policy": "same-origin",
+  "cross-origin-resource-policy": "same-origin",
+  "referrer-policy": "no-referrer",
+};
+
+/** `host`: the one Host header answered ("127.0.0.1:<port>"), known once the server listens. */
+export function staticHandler(root: string, host: () => string) {
   const base = path.resolve(root);
   return async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
     const send = (status: number, text: string) => {
-      response.writeHead(status, { "content-type": "text/plain; charset=utf-8" });
+      response.writeHead(status, { ...pageHeaders, "content-type": "text/plain; charset=utf-8" });
       response.end(request.method === "HEAD" ? undefined : text);
     };
+    if (request.headers.host !== host()) return send(421, "Misdirected Request");
     if (request.method !== "GET" && request.method !== "HEAD") return send(405, "Method Not Allowed");
     let pathname: string;
     try {
@@ -48,10 +62,9 @@ export function staticHandler(root: string) {
       return send(404, "Not Found");
     }
     response.writeHead(200, {
+      ...pageHeaders,
       "content-type": contentTypes[path.extname(file).toLowerCase()] ?? "application/octet-stream",
       "content-length": body.length,
-      "cache-control": "no-store",
-      "x-content-type-options": "nosniff",
     });
     response.end(request.method === "HEAD" ? undefined : body);
   };

@@ -4,17 +4,18 @@ import { EventEmitter } from "node:events";
 import type { BrowserWindowConstructorOptions, WebPreferences } from "electron";
 import type { RequestTable } from "../requestTable.js";
 import type { MainRuntime, UpdateEvents } from "../runtime.js";
-import type { BrowserWindowLike, ElectronLike, FrameLike, InvokeEventLike, ProcessLike, WebContentsLike } from "./types.js";
+import type { BrowserWindowLike, ElectronLike, FrameLike, InvokeEventLike, ProcessLike, WebContentsLike, WebRequestLike } from "./types.js";
 import type { UpdaterLike } from "./updater.js";
 
 type Listener = (...args: any[]) => void;
 
 export class FakeWebContents extends EventEmitter implements WebContentsLike {
+  readonly id = 3;
   readonly mainFrame: FrameLike = { processId: 7, routingId: 1 };
-  windowOpenHandler: (() => { action: "deny" }) | null = null;
+  windowOpenHandler: ((details: { url: string }) => { action: "deny" }) | null = null;
   sent: [string, unknown][] = [];
   destroyed = false;
-  setWindowOpenHandler(handler: () => { action: "deny" }) {
+  setWindowOpenHandler(handler: (details: { url: string }) => { action: "deny" }) {
     this.windowOpenHandler = handler;
   }
   send(channel: string, ...args: unknown[]) {
@@ -30,6 +31,12 @@ export class FakeWebContents extends EventEmitter implements WebContentsLike {
   navigate(url: string): boolean {
     let refused = false;
     this.emit("will-navigate", { url, preventDefault: () => (refused = true) });
+    return refused;
+  }
+  /** Fires will-frame-navigate (or will-redirect) as Electron does; tells whether it was refused. */
+  frameNavigate(url: string, isMainFrame: boolean, event: "will-frame-navigate" | "will-redirect" = "will-frame-navigate"): boolean {
+    let refused = false;
+    this.emit(event, { url, isMainFrame, preventDefault: () => (refused = true) });
     return refused;
   }
   /** Fires will-attach-webview as Electron does; tells whether the attach was refused. */
@@ -85,15 +92,25 @@ export class FakeWindow extends EventEmitter implements BrowserWindowLike {
   setTitle(title: string) {
     this.title = title;
   }
+  /** Loads that fail before one succeeds. */
+  loadFailures = 0;
   async loadURL(url: string) {
-    this.loaded = url;
     this.log.push("window.loadURL");
+    if (this.loadFailures > 0) {
+      this.loadFailures--;
+      throw new Error("ERR_FILE_NOT_FOUND (-6) loading " + url);
+    }
+    this.loaded = url;
   }
 }
 
 export interface FakeElectron extends ElectronLike {
   log: string[];
   windows: FakeWindow[];
+  /** The permission handlers each tab session received. */
+  permissions: Map<string, { request?: (wc: unknown, permission: string, cb: (granted: boolean) => void) => void; check?: (wc: unknown, permission: string) => boolean }>;
+  /** The default session's response hook, once installed. */
+  headersReceived: Parameters<WebRequestLike["onHeadersReceived"]>[0] | null;
   handlers: Map<string, (event: InvokeEventLike, ...args: unknown[]) => unknown>;
   appEvents: EventEmitter;
   exitCode: number | null;
@@ -101,6 +118,8 @@ export interface FakeElectron extends ElectronLike {
   ready(): void;
   /** Starts as the single instance unless told otherwise. */
   lockHeld: boolean;
+  /** How often each new window's page load fails before it succeeds. */
+  loadFailures: number;
 }
 
 export function fakeElectron(): FakeElectron {
@@ -111,11 +130,14 @@ export function fakeElectron(): FakeElectron {
   const fake: FakeElectron = {
     log,
     windows: [],
+    permissions: new Map(),
+    headersReceived: null,
     handlers: new Map(),
     appEvents,
     exitCode: null,
     errorBoxes: [],
     lockHeld: false,
+    loadFailures: 0,
     ready: () => resolveReady(),
     app: {
       commandLine: { appendSwitch: (name, value) => log.push(`switch ${name}${value === undefined ? "" : `=${value}`}`) },
@@ -162,10 +184,23 @@ export function fakeElectron(): FakeElectron {
     defaultSession: {
       webRequest: {
         onBeforeSendHeaders: () => log.push("onBeforeSendHeaders"),
+        onHeadersReceived: (listener) => {
+          log.push("onHeadersReceived");
+          fake.headersReceived = listener;
+        },
       },
+    },
+    sessionFromPartition: (partition) => {
+      const entry = fake.permissions.get(partition) ?? {};
+      fake.permissions.set(partition, entry);
+      return {
+        setPermissionRequestHandler: (handler) => void (entry.request = handler),
+        setPermissionCheckHandler: (handler) => void (entry.check = handler),
+      };
     },
     createWindow: (options) => {
       const win = new FakeWindow(options, log);
+      win.loadFailures = fake.loadFailures;
       fake.windows.push(win);
       log.push("createWindow");
       return win;

@@ -18,6 +18,7 @@ startMain({
       // the default session exists only once the app is ready
       return electron.session.defaultSession;
     },
+    sessionFromPartition: (partition) => electron.session.fromPartition(partition),
     createWindow: (options) => new electron.BrowserWindow(options),
   },
   process: {

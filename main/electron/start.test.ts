@@ -1,7 +1,7 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { createRequestTable } from "../requestTable.js";
 import { Requests } from "../../common/requests.js";
-import { fakeElectron, fakeProcess, fakeRuntime, fakeUpdater, type FakeElectron } from "./fakeElectron.js";
+import { FakeWebContents, fakeElectron, fakeProcess, fakeRuntime, fakeUpdater, type FakeElectron } from "./fakeElectron.js";
 import { startMain } from "./start.js";
 import type { ProcessLike } from "./types.js";
 import type { UpdaterLike } from "./updater.js";
@@ -111,6 +111,46 @@ describe("start-up", () => {
     expect(electron.log.indexOf("onBeforeSendHeaders")).toBeLessThan(electron.log.indexOf("createWindow"));
   });
 
+  it("keeps web security on, and plug-ins only where the mpv plug-in is", async () => {
+    for (const [platform, exists, plugins] of [["linux", false, false], ["win32", false, false], ["win32", true, true]] as const) {
+      const { electron } = boot({ platform, exists });
+      const win = await readyWithWindow(electron);
+      expect(win.options.webPreferences).toMatchObject({ webSecurity: true, plugins });
+    }
+  });
+
+  it("a page that fails to load keeps its window, shows the error and tries again", async () => {
+    vi.useFakeTimers();
+    try {
+      const { electron, rt } = boot();
+      electron.loadFailures = 5;
+      electron.ready();
+      await vi.advanceTimersByTimeAsync(10_000);
+      const [win] = electron.windows;
+      expect(electron.log.filter((l) => l === "window.loadURL")).toHaveLength(3);
+      expect(electron.exitCode).toBeNull();
+      expect([win.destroyed, win.shown]).toEqual([false, true]);
+      expect(electron.errorBoxes).toEqual([["Tovrin could not load its page", expect.stringContaining("ERR_FILE_NOT_FOUND")]]);
+      expect(rt.errors).toHaveLength(3);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("a page that loads on the second try opens normally", async () => {
+    vi.useFakeTimers();
+    try {
+      const { electron } = boot();
+      electron.loadFailures = 1;
+      electron.ready();
+      await vi.advanceTimersByTimeAsync(5_000);
+      expect(electron.windows[0].loaded).toMatch(/index\.html$/);
+      expect(electron.errorBoxes).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("two activations while the window is being created open one window", async () => {
     const { electron, rt } = boot({ platform: "darwin" });
     let release!: () => void;
@@ -190,11 +230,16 @@ describe("start-up", () => {
 });
 
 describe("web contents", () => {
-  it("every web contents refuses new windows", async () => {
+  it("every web contents refuses new windows; a guest's web address goes to the app page", async () => {
     const { electron } = boot();
     const win = await readyWithWindow(electron);
-    electron.appEvents.emit("web-contents-created", {}, win.webContents);
-    expect(win.webContents.windowOpenHandler?.()).toEqual({ action: "deny" });
+    const guest = new FakeWebContents();
+    for (const contents of [win.webContents, guest]) electron.appEvents.emit("web-contents-created", {}, contents);
+    expect(win.webContents.windowOpenHandler?.({ url: "https://own.test/" })).toEqual({ action: "deny" });
+    for (const url of ["https://popup.test/a", "javascript:alert(1)", "file:///etc/passwd"]) {
+      expect(guest.windowOpenHandler?.({ url })).toEqual({ action: "deny" });
+    }
+    expect(win.webContents.sent).toEqual([["NewWindow", { url: "https://popup.test/a" }]]);
   });
 
   it.each([
@@ -203,15 +248,32 @@ describe("web contents", () => {
     ["an unknown partition", { src: "https://example.test/", partition: "persist:other" }, true],
     ["the default session", { src: "https://example.test/" }, true],
     ["the app's own page", { src: "file:///opt/Tovrin/resources/app/dist/renderer/index.html", partition: "persist:webviewsession" }, true],
-  ])("a webview for %s: refused=%s, and never with a preload or Node", async (_label, params, refused) => {
+    ["a data: page", { src: "data:text/html,<b>x</b>", partition: "persist:webviewsession" }, true],
+    ["a javascript: address", { src: "javascript:alert(1)", partition: "persist:webviewsession" }, true],
+    ["no source", { partition: "persist:webviewsession" }, true],
+  ])("a webview for %s: refused=%s, and never with a preload, Node, plug-ins or web security off", async (_label, params, refused) => {
     const { electron } = boot();
     const win = await readyWithWindow(electron);
     electron.appEvents.emit("web-contents-created", {}, win.webContents);
-    const prefs: Record<string, unknown> = { preload: "/evil.js", nodeIntegration: true, contextIsolation: false };
-    const p: Record<string, string> = { ...params, preload: "file:///evil.js" };
+    const prefs: Record<string, unknown> = { preload: "/evil.js", nodeIntegration: true, contextIsolation: false, webSecurity: false, plugins: true };
+    const p: Record<string, string> = { ...params, preload: "file:///evil.js", disablewebsecurity: "", nodeintegration: "", plugins: "" };
     expect(win.webContents.attachWebview(prefs, p)).toBe(refused);
-    expect(prefs).toMatchObject({ nodeIntegration: false, contextIsolation: true, sandbox: true });
-    expect("preload" in prefs || "preload" in p).toBe(false);
+    expect(prefs).toMatchObject({ nodeIntegration: false, contextIsolation: true, sandbox: true, webSecurity: true, plugins: false });
+    expect(Object.keys(p).filter((k) => k !== "src" && k !== "partition")).toEqual([]);
+    expect("preload" in prefs).toBe(false);
+  });
+
+  it("tab sessions grant full screen and deny every other permission, asked or checked", async () => {
+    const { electron } = boot();
+    await readyWithWindow(electron);
+    expect([...electron.permissions.keys()].sort()).toEqual(["incognito", "persist:webviewsession"]);
+    for (const { request, check } of electron.permissions.values()) {
+      for (const [permission, granted] of [["fullscreen", true], ["geolocation", false], ["media", false], ["notifications", false], ["clipboard-read", false], ["openExternal", false]] as const) {
+        let answer: boolean | null = null;
+        request!({}, permission, (g) => (answer = g));
+        expect([permission, answer, check!({}, permission)]).toEqual([permission, granted, granted]);
+      }
+    }
   });
 });
 
@@ -223,6 +285,43 @@ describe("the app window's page", () => {
     expect(win.webContents.navigate(`${win.loaded}#x`)).toBe(false);
     expect(win.webContents.navigate("https://evil.test/")).toBe(true);
     expect(win.webContents.navigate("file:///etc/passwd")).toBe(true);
+  });
+
+  it.each([
+    ["the top frame to the app's page", "will-frame-navigate", true, "APP#route", false],
+    ["the top frame elsewhere", "will-frame-navigate", true, "https://evil.test/", true],
+    ["the top frame to another app file", "will-frame-navigate", true, "file:///opt/Tovrin/other.html", true],
+    ["a frame inside to a web page", "will-frame-navigate", false, "https://video.test/embed", false],
+    ["a frame inside to a file", "will-frame-navigate", false, "file:///etc/passwd", true],
+    ["a frame inside to a data page", "will-frame-navigate", false, "data:text/html,x", true],
+    ["a redirect of the top frame", "will-redirect", true, "https://evil.test/", true],
+    ["a redirect of a frame inside to a web page", "will-redirect", false, "https://video.test/b", false],
+    ["a redirect of a frame inside to a file", "will-redirect", false, "file:///etc/passwd", true],
+  ] as const)("%s: refused=%s", async (_label, event, isMainFrame, url, refused) => {
+    const { electron } = boot();
+    const win = await readyWithWindow(electron);
+    expect(win.webContents.frameNavigate(url.replace("APP", win.loaded!), isMainFrame, event)).toBe(refused);
+  });
+
+  it("replies to the page's own requests allow it to read them; other contents' replies stay as they are", async () => {
+    const { electron } = boot();
+    const win = await readyWithWindow(electron);
+    const answer = (webContentsId: number) => {
+      let response: unknown;
+      const responseHeaders = { "Access-Control-Allow-Origin": ["https://site.test"], "Access-Control-Allow-Credentials": ["true"], "Set-Cookie": ["a=1", "b=2"] };
+      electron.headersReceived!({ url: "https://subs.test/a.vtt", webContentsId, responseHeaders }, (r) => (response = r));
+      return response;
+    };
+    expect(answer(win.webContents.id)).toEqual({
+      responseHeaders: {
+        "Set-Cookie": ["a=1", "b=2"],
+        "access-control-allow-origin": "*",
+        "access-control-allow-headers": "*",
+        "access-control-allow-methods": "*",
+        "access-control-expose-headers": "*",
+      },
+    });
+    expect(answer(99)).toEqual({});
   });
 });
 

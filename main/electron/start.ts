@@ -1,13 +1,14 @@
 // The main process under Electron, from loading to the running window.
 import path from "node:path";
 import { AppConfig, deploymentSettingsFromEnv } from "../../common/config.js";
+import { Notifications } from "../../common/requests.js";
 import { deploymentArgument } from "../../bridge/ipcTransport.js";
 import type { MainRuntime, MainRuntimeOptions } from "../runtime.js";
 import { registerRequestHandlers } from "./ipc.js";
 import { createElectronShell, createSafeStorageCipher } from "./shell.js";
 import type { ElectronLike, ProcessLike } from "./types.js";
 import { connectUpdater, type UpdaterLike } from "./updater.js";
-import { createMainWindow, guardWebviews, liveWindow, type WindowState } from "./window.js";
+import { createMainWindow, guardWebviews, limitTabPermissions, liveWindow, type WindowState } from "./window.js";
 
 export const addonSchemes = ["qarn", "linqora"] as const;
 const mpvPluginFile = "mpvjs.node";
@@ -53,6 +54,7 @@ export function startMain(deps: StartDeps): MainProcess | null {
   registerRequestHandlers(electron.ipcMain, runtime.table, () => liveWindow(state));
 
   // 2. the mpv plug-in (Windows); the sandbox is given up only for a plug-in that is there
+  let plugins = false;
   if (proc.platform === "win32") {
     const pluginDir = path.join(proc.resourcesPath, "app.asar.unpacked", "plugins", "mpv");
     const plugin = path.join(pluginDir, mpvPluginFile);
@@ -62,6 +64,7 @@ export function startMain(deps: StartDeps): MainProcess | null {
       app.commandLine.appendSwitch("use-gpu-in-tests");
       app.commandLine.appendSwitch("ignore-gpu-blacklist");
       app.commandLine.appendSwitch("register-pepper-plugins", `${plugin};application/x-mpvjs`);
+      plugins = true;
     } else {
       runtime.logger.warn("mpv plug-in not found:", plugin);
     }
@@ -96,11 +99,16 @@ export function startMain(deps: StartDeps): MainProcess | null {
     electron,
     runtime,
     state,
+    plugins,
     distDir: deps.distDir,
     pageArguments: [deploymentArgument(deploymentSettingsFromEnv(proc.env))],
   };
   app.on("web-contents-created", (_event, contents) => {
-    contents.setWindowOpenHandler(() => ({ action: "deny" }));
+    // never a new window; a web page's address goes to the app, which opens it as a tab
+    contents.setWindowOpenHandler(({ url }) => {
+      if (contents !== liveWindow(state)?.webContents && /^https?:/i.test(url)) shell.notify(Notifications.newWindow, { url });
+      return { action: "deny" };
+    });
     guardWebviews(contents);
   });
   app.on("second-instance", () => {
@@ -119,6 +127,7 @@ export function startMain(deps: StartDeps): MainProcess | null {
 
   // 10. ready: the window and the update check, neither waiting for the other
   const ready = app.whenReady().then(() => {
+    limitTabPermissions(electron);
     void createMainWindow(windowDeps);
     try {
       const updater = deps.updater();

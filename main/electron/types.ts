@@ -21,14 +21,22 @@ export interface WillAttachEventLike {
   preventDefault(): void;
 }
 
+export interface FrameNavigationLike {
+  url: string;
+  isMainFrame: boolean;
+  preventDefault(): void;
+}
+
 export interface WebContentsLike {
+  readonly id: number;
   readonly mainFrame: FrameLike;
-  setWindowOpenHandler(handler: () => { action: "deny" }): void;
+  setWindowOpenHandler(handler: (details: { url: string }) => { action: "deny" }): void;
   on(
     event: "will-attach-webview",
     listener: (event: WillAttachEventLike, webPreferences: WebPreferences, params: Record<string, string>) => void,
   ): unknown;
   on(event: "will-navigate", listener: (event: { url: string; preventDefault(): void }) => void): unknown;
+  on(event: "will-frame-navigate" | "will-redirect", listener: (event: FrameNavigationLike) => void): unknown;
   send(channel: string, ...args: any[]): void;
   capturePage(): Promise<{ toPNG(): Uint8Array }>;
   isDestroyed(): boolean;
@@ -59,10 +67,25 @@ export interface HeadersDetailsLike {
   requestHeaders: Record<string, string>;
 }
 
+export interface ResponseDetailsLike {
+  url: string;
+  webContentsId?: number;
+  responseHeaders?: Record<string, string[]>;
+}
+
 export interface WebRequestLike {
   onBeforeSendHeaders(
     listener: (details: HeadersDetailsLike, callback: (response: { requestHeaders?: Record<string, string> }) => void) => void,
   ): void;
+  onHeadersReceived(
+    listener: (details: ResponseDetailsLike, callback: (response: { responseHeaders?: Record<string, string | string[]> }) => void) => void,
+  ): void;
+}
+
+/** What a tab's browsing session lets its pages do. */
+export interface SessionPermissionsLike {
+  setPermissionRequestHandler(handler: (webContents: unknown, permission: string, callback: (granted: boolean) => void) => void): void;
+  setPermissionCheckHandler(handler: (webContents: unknown, permission: string) => boolean): void;
 }
 
 export interface AppLike {
@@ -95,6 +118,7 @@ export interface ElectronLike {
     decryptString(encrypted: Buffer): string;
   };
   defaultSession: { webRequest: WebRequestLike };
+  sessionFromPartition(partition: string): SessionPermissionsLike;
   createWindow: WindowFactory;
 }
 

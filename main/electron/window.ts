@@ -3,7 +3,9 @@
 import path from "node:path";
 import { pathToFileURL } from "node:url";
 import { AppConfig } from "../../common/config.js";
+import { loadWithRetries } from "../pageLoad.js";
 import type { MainRuntime } from "../runtime.js";
+import { permissiveCors } from "../services/cors.js";
 import type { AppLike, BrowserWindowLike, ElectronLike, WebContentsLike, WebRequestLike } from "./types.js";
 
 export const WEBVIEW_PARTITION = "persist:webviewsession";
@@ -17,6 +19,8 @@ export interface WindowState {
 
 export interface WindowDeps {
   electron: Pick<ElectronLike, "createWindow" | "defaultSession" | "dialog"> & { app: Pick<AppLike, "exit"> };
+  /** Plug-ins only when the mpv plug-in is there to be embedded. */
+  plugins: boolean;
   runtime: Pick<MainRuntime, "prepareWindow" | "rewriteRequestHeaders" | "logger">;
   state: WindowState;
   /** dist folder: renderer/index.html and bridge/preload.cjs lie below it. */
@@ -28,6 +32,18 @@ export interface WindowDeps {
 export function liveWindow(state: WindowState): BrowserWindowLike | null {
   const win = state.window;
   return win && !win.isDestroyed() ? win : null;
+}
+
+/** A page that fails to load keeps its window: the error shows (the window, not a preparation step, failed). */
+async function loadPage(win: BrowserWindowLike, pageUrl: string, deps: WindowDeps): Promise<void> {
+  const error = await loadWithRetries(
+    () => win.loadURL(pageUrl),
+    (failure, attempt) => deps.runtime.logger.error(`loading the page failed (attempt ${attempt}):`, failure),
+    () => !win.isDestroyed(),
+  );
+  if (error === null || win.isDestroyed()) return;
+  win.show();
+  deps.electron.dialog.showErrorBox(`${AppConfig.APP_NAME} could not load its page`, String(error));
 }
 
 export function installHeaderHook(webRequest: WebRequestLike, runtime: WindowDeps["runtime"]): void {
@@ -42,32 +58,77 @@ export function installHeaderHook(webRequest: WebRequestLike, runtime: WindowDep
   });
 }
 
+/** The app page's own requests may read their replies whatever the origin (it has no guests in it). */
+export function installCorsHook(webRequest: WebRequestLike, state: WindowState): void {
+  webRequest.onHeadersReceived((details, callback) => {
+    const app = liveWindow(state)?.webContents;
+    if (!app || details.webContentsId !== app.id || !details.responseHeaders) return callback({});
+    callback({ responseHeaders: permissiveCors(details.responseHeaders) });
+  });
+}
+
+/** What a browser grants a web page without asking; everything else a tab asks for is denied. */
+const tabPermissions: ReadonlySet<string> = new Set(["fullscreen"]);
+
+export function limitTabPermissions(electron: Pick<ElectronLike, "sessionFromPartition">): void {
+  for (const partition of [WEBVIEW_PARTITION, INCOGNITO_PARTITION]) {
+    const session = electron.sessionFromPartition(partition);
+    session.setPermissionRequestHandler((_contents, permission, callback) => callback(tabPermissions.has(permission)));
+    session.setPermissionCheckHandler((_contents, permission) => tabPermissions.has(permission));
+  }
+}
+
+function isWebAddress(url: string | undefined): boolean {
+  try {
+    const { protocol } = new URL(url ?? "");
+    return protocol === "http:" || protocol === "https:";
+  } catch {
+    return false;
+  }
+}
+
 /**
- * Guests get no preload and no Node, only known partitions, and never the
- * app's own file:// pages (which would carry the app's privileges).
+ * Guests get no preload and no Node, web security on, no plug-ins, only known
+ * partitions, and only web addresses: never the app's own file:// pages,
+ * which would carry the app's privileges.
  */
 export function guardWebviews(contents: WebContentsLike): void {
   contents.on("will-attach-webview", (event, webPreferences, params) => {
     delete webPreferences.preload;
-    delete params.preload;
+    for (const name of ["preload", "nodeintegration", "nodeintegrationinsubframes", "disablewebsecurity", "plugins", "webpreferences"]) {
+      delete params[name];
+    }
     webPreferences.contextIsolation = true;
     webPreferences.nodeIntegration = false;
     webPreferences.nodeIntegrationInSubFrames = false;
     webPreferences.sandbox = true;
+    webPreferences.webSecurity = true;
+    webPreferences.allowRunningInsecureContent = false;
+    webPreferences.plugins = false;
     const partition = params.partition ?? "";
-    let scheme = "";
-    try {
-      scheme = new URL(params.src || "about:blank").protocol;
-    } catch {
-      scheme = "invalid:";
-    }
-    if ((partition !== WEBVIEW_PARTITION && partition !== INCOGNITO_PARTITION) || scheme === "file:" || scheme === "invalid:") {
-      event.preventDefault();
-    }
+    if ((partition !== WEBVIEW_PARTITION && partition !== INCOGNITO_PARTITION) || !isWebAddress(params.src)) event.preventDefault();
   });
 }
 
-/** Runs once per activation without a window; a failure shows the error and quits. */
+/**
+ * The window's top frame only ever shows the app's page (it carries the
+ * bridge); frames inside it only web pages, never a file of the app.
+ */
+export function guardAppFrames(contents: WebContentsLike, pageUrl: string): void {
+  const isAppPage = (url: string) => url.split("#")[0] === pageUrl;
+  const isFramePage = (url: string) => isWebAddress(url) || url === "about:blank" || url === "about:srcdoc";
+  contents.on("will-navigate", (event) => {
+    if (!isAppPage(event.url)) event.preventDefault();
+  });
+  contents.on("will-frame-navigate", (event) => {
+    if (event.isMainFrame ? !isAppPage(event.url) : !isFramePage(event.url)) event.preventDefault();
+  });
+  contents.on("will-redirect", (event) => {
+    if (event.isMainFrame || !isWebAddress(event.url)) event.preventDefault();
+  });
+}
+
+/** Runs once per activation without a window; a failed preparation shows the error and quits. */
 export async function createMainWindow(deps: WindowDeps): Promise<void> {
   const { electron, runtime, state } = deps;
   if (state.creating) return;
@@ -75,6 +136,7 @@ export async function createMainWindow(deps: WindowDeps): Promise<void> {
   try {
     await runtime.prepareWindow();
     installHeaderHook(electron.defaultSession.webRequest, runtime);
+    installCorsHook(electron.defaultSession.webRequest, state);
     const win = electron.createWindow({
       width: 1024,
       height: 768,
@@ -88,19 +150,15 @@ export async function createMainWindow(deps: WindowDeps): Promise<void> {
         nodeIntegration: false,
         sandbox: true,
         webviewTag: true,
-        plugins: true,
-        // the page fetches subtitle files and resolves short links itself, from any origin;
-        // guests are separate contents and keep their own web security
-        webSecurity: false,
+        plugins: deps.plugins,
+        // the page reads other origins through the permissive replies of installCorsHook
+        webSecurity: true,
         additionalArguments: deps.pageArguments,
       },
     });
     state.window = win;
     const pageUrl = pathToFileURL(path.join(deps.distDir, "renderer", "index.html")).href;
-    // the window only ever shows the app's own page: it carries the bridge
-    win.webContents.on("will-navigate", (event) => {
-      if (event.url.split("#")[0] !== pageUrl) event.preventDefault();
-    });
+    guardAppFrames(win.webContents, pageUrl);
     win.once("ready-to-show", () => {
       win.show();
       win.setTitle(AppConfig.APP_NAME);
@@ -108,7 +166,7 @@ export async function createMainWindow(deps: WindowDeps): Promise<void> {
     win.on("closed", () => {
       if (state.window === win) state.window = null;
     });
-    await win.loadURL(pageUrl);
+    await loadPage(win, pageUrl, deps);
   } catch (error) {
     // a process without a window would keep the single-instance lock forever
     runtime.logger.error("createMainWindow failed:", error);

@@ -10,3 +10,13 @@ export function httpAddress(input: unknown, refusal: string): URL {
   if (url.protocol !== "http:" && url.protocol !== "https:") throw new Error(`${refusal}: ${url.protocol}`);
   return url;
 }
+
+/** An address as it may be logged: queries and fragments carry keys and tokens, user info a password. */
+export function loggedAddress(address: string): string {
+  try {
+    const url = new URL(address);
+    return `${url.protocol}//${url.host}${url.pathname}`;
+  } catch {
+    return address.split(/[?#]/, 1)[0];
+  }
+}

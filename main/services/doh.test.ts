@@ -93,7 +93,9 @@ describe("DNS-over-HTTPS lookups", () => {
     expect(await lookup(resolver(), host)).toEqual(["10.9.9.9", 4]);
     expect(systemCalls).toEqual([host]);
     expect(warnings.length > 0).toBe(warns);
-    if (warns) expect(warnings[0]).toMatch(new RegExp(`^DOH error: ${endpoint.replace(/[?.]/g, "\\$&")} `));
+    // the logged address drops its query, which may carry a key
+    if (warns) expect(warnings[0]).toMatch(new RegExp(`^DOH error: ${endpoint.split("?")[0].replace(/[.]/g, "\\$&")} `));
+    if (warns) expect(warnings[0]).not.toContain("keep=1");
   });
 
   it("falls back with a warning when the server cannot be reached", async () => {

@@ -6,6 +6,7 @@ import { Agent, request } from "undici";
 import { Requests } from "../../common/requests.js";
 import type { Handler } from "../requestTable.js";
 import type { Logger } from "../shell.js";
+import { loggedAddress } from "./addresses.js";
 
 interface CacheEntry {
   expiry: number;
@@ -108,7 +109,7 @@ export class DohResolver {
         }
       },
       (error: unknown) => {
-        this.options.logger.warn(`DOH error: ${server} ${error instanceof Error ? error.message : String(error)}`);
+        this.options.logger.warn(`DOH error: ${loggedAddress(server)} ${error instanceof Error ? error.message : String(error)}`);
         this.systemLookup(hostname, options, callback);
       },
     );

@@ -3,6 +3,7 @@ import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Requests } from "../../common/requests.js";
 import { useInProcessBridge } from "../../test/support/inProcessBridge.js";
+import { move } from "./files.js";
 
 const env = useInProcessBridge({ beforeEach, afterEach });
 const invoke = (name: string, ...args: unknown[]) => env().bridge.invoke(name, ...args);
@@ -54,11 +55,28 @@ describe("path guard", () => {
     ["the user-data folder itself", () => path.join(env().userData, "x.txt")],
     ["a relative path", () => "data/x.txt"],
     ["a symlink out", () => path.join(env().dataPath, "link", "outside.txt")],
+    ["a dangling link to a new file outside", () => path.join(env().dataPath, "dangling")],
+    ["a relative dangling link out", () => path.join(env().dataPath, "relative")],
+    ["a chain of links ending outside", () => path.join(env().dataPath, "chain")],
+    ["a dangling link whose '..' leaves through a linked folder", () => path.join(env().dataPath, "link", "Tovrin", "data", "inner", "up")],
+    ["a dangling link to a missing folder outside", () => path.join(env().dataPath, "to-folder", "new.txt")],
+    ["a path below a file outside", () => path.join(outside(), "x")],
+    ["a link loop", () => path.join(env().dataPath, "loop")],
   ];
+  const created = () => [path.join(path.dirname(env().userData), "created.txt"), path.join(path.dirname(env().userData), "missing-folder")];
 
   beforeEach(async () => {
+    const data = env().dataPath;
+    const base = path.dirname(env().userData);
     await fsp.writeFile(outside(), "secret");
-    await fsp.symlink(path.dirname(env().userData), path.join(env().dataPath, "link"));
+    await fsp.symlink(base, path.join(data, "link"));
+    await fsp.symlink(path.join(base, "created.txt"), path.join(data, "dangling"));
+    await fsp.symlink(path.join("..", "..", "created.txt"), path.join(data, "relative"));
+    await fsp.symlink(path.join(data, "dangling"), path.join(data, "chain"));
+    await fsp.mkdir(path.join(data, "inner"));
+    await fsp.symlink(path.join("..", "..", "..", "created.txt"), path.join(data, "inner", "up"));
+    await fsp.symlink(path.join(base, "missing-folder"), path.join(data, "to-folder"));
+    await fsp.symlink(path.join(data, "loop"), path.join(data, "loop"));
   });
 
   it.each(cases)("refuses %s in every file request and touches nothing", async (_name, bad) => {
@@ -77,9 +95,11 @@ describe("path guard", () => {
       [Requests.fsMove, [p, inside]],
     ];
     for (const [name, args] of calls) {
-      await expect(invoke(name, ...args), `${name}`).rejects.toThrow(/Path not allowed/);
+      // the same words for every reason: nothing tells what exists outside
+      await expect(invoke(name, ...args), `${name}`).rejects.toThrow(new RegExp(`^Error invoking remote method '${name}': Error: Path not allowed$`));
     }
     expect(await fsp.readFile(outside(), "utf8")).toBe("secret");
+    for (const file of created()) await expect(fsp.lstat(file)).rejects.toThrow(/ENOENT/);
     expect(await fsp.readFile(inside, "utf8")).toBe("ok");
   });
 
@@ -89,5 +109,35 @@ describe("path guard", () => {
     const file = path.join(downloads, "x", "..", "f.txt");
     await invoke(Requests.fsWriteFile, file, "d");
     expect(await fsp.readFile(path.join(downloads, "f.txt"), "utf8")).toBe("d");
+  });
+});
+
+describe("moves", () => {
+  it("across file systems replace the target as a rename does", async () => {
+    const [from, to] = [path.join(env().dataPath, "new.txt"), path.join(env().dataPath, "old.txt")];
+    await fsp.writeFile(from, "new");
+    await fsp.writeFile(to, "old");
+    let crossed = false;
+    // the first rename meets another disk
+    const rename = async (a: string, b: string) => {
+      if (!crossed) {
+        crossed = true;
+        throw Object.assign(new Error("EXDEV: cross-device link not permitted"), { code: "EXDEV" });
+      }
+      await fsp.rename(a, b);
+    };
+    await move(from, to, rename as typeof fsp.rename);
+    expect(await fsp.readFile(to, "utf8")).toBe("new");
+    expect(await fsp.readdir(env().dataPath)).not.toContain("new.txt");
+    expect((await fsp.readdir(env().dataPath)).filter((n) => n.includes("moving"))).toEqual([]);
+  });
+
+  it("a link inside that points inside counts as its target", async () => {
+    const target = path.join(env().dataPath, "target.txt");
+    await fsp.symlink(target, path.join(env().dataPath, "inner-link"));
+    expect(await invoke(Requests.fsExists, path.join(env().dataPath, "inner-link"))).toBe(false);
+    await invoke(Requests.fsWriteFile, path.join(env().dataPath, "inner-link"), "via link");
+    expect(await fsp.readFile(target, "utf8")).toBe("via link");
+    expect(await invoke(Requests.fsExists, path.join(env().dataPath, "inner-link"))).toBe(true);
   });
 });

@@ -1,5 +1,6 @@
 // File requests of the page: every path must lie inside one of the four folders.
 import { promises as fsp } from "node:fs";
+import path from "node:path";
 import type { FileEncoding, FileStatus } from "../../common/requests.js";
 import { Requests } from "../../common/requests.js";
 import type { Handler } from "../requestTable.js";
@@ -18,13 +19,23 @@ function dataOf(value: unknown, encoding: FileEncoding): Buffer {
   return Buffer.from(value, encoding);
 }
 
-/** rename, or copy and delete when the two folders lie on different file systems. */
-async function move(from: string, to: string): Promise<void> {
+/**
+ * rename; across file systems a copy beside the target renamed over it, so
+ * the target is replaced exactly as a same-disk rename replaces it.
+ */
+export async function move(from: string, to: string, rename: typeof fsp.rename = fsp.rename): Promise<void> {
   try {
-    await fsp.rename(from, to);
+    await rename(from, to);
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== "EXDEV") throw error;
-    await fsp.cp(from, to, { recursive: true, errorOnExist: true, force: false });
+    const temp = path.join(path.dirname(to), `.${path.basename(to)}.${process.pid}.moving`);
+    try {
+      await fsp.cp(from, temp, { recursive: true, errorOnExist: true, force: false, verbatimSymlinks: true });
+      await rename(temp, to);
+    } catch (copyError) {
+      await fsp.rm(temp, { recursive: true, force: true });
+      throw copyError;
+    }
     await fsp.rm(from, { recursive: true });
   }
 }
@@ -40,7 +51,8 @@ export function fileHandlers(folders: Folders, sep: string): Record<string, Hand
     [Requests.fsExists]: async (p) => {
       const checked = await guard.check(p);
       try {
-        await fsp.lstat(checked);
+        // a link counts as its target here too
+        await fsp.stat(checked);
         return true;
       } catch {
         return false;

@@ -25,16 +25,29 @@ function isInside(root: string, candidate: string): boolean {
   return candidate.startsWith(prefix);
 }
 
-/** The real path of `p`, or of its deepest existing ancestor with the rest appended. */
-async function realPathOf(p: string): Promise<string> {
+const MAX_LINKS = 40;
+
+/**
+ * The real path of `p`, or of its deepest existing ancestor with the rest
+ * appended. A dangling link counts as its target: writing through it would
+ * create that target.
+ */
+async function realPathOf(p: string, links = 0): Promise<string> {
   const missing: string[] = [];
   let current = p;
   for (;;) {
     try {
-      const real = await fsp.realpath(current);
-      return missing.length ? path.join(real, ...missing.reverse()) : real;
+      return path.join(await fsp.realpath(current), ...missing.reverse());
     } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== "ENOENT") throw error;
+      const code = (error as NodeJS.ErrnoException).code;
+      if (code !== "ENOENT" && code !== "ENOTDIR") throw error;
+      const target = await fsp.readlink(current).catch(() => null);
+      if (target !== null) {
+        if (links >= MAX_LINKS) throw new Error("too many links");
+        // relative to the link's real folder, as the system reads it
+        const folder = await fsp.realpath(path.dirname(current));
+        return realPathOf(path.join(path.resolve(folder, target), ...missing.reverse()), links + 1);
+      }
       const parent = path.dirname(current);
       if (parent === current) return p;
       missing.push(path.basename(current));
@@ -42,6 +55,8 @@ async function realPathOf(p: string): Promise<string> {
     }
   }
 }
+
+const notAllowed = () => new Error("Path not allowed");
 
 export class PathGuard {
   constructor(private readonly folders: Folders) {}
@@ -51,15 +66,16 @@ export class PathGuard {
    * path, at a separator boundary), else fails without touching anything.
    */
   async check(input: unknown): Promise<string> {
-    if (typeof input !== "string" || input === "" || input.includes("\0") || !path.isAbsolute(input)) {
-      throw new Error(`Path not allowed: ${String(input)}`);
-    }
+    if (typeof input !== "string" || input === "" || input.includes("\0") || !path.isAbsolute(input)) throw notAllowed();
     const resolved = path.resolve(input);
-    const real = await realPathOf(resolved);
+    // one refusal for every reason, so no answer tells what exists outside
+    const real = await realPathOf(resolved).catch(() => {
+      throw notAllowed();
+    });
     for (const root of Object.values(this.folders)) {
-      const rootReal = await realPathOf(path.resolve(root));
-      if (isInside(rootReal, real)) return resolved;
+      const rootReal = await realPathOf(path.resolve(root)).catch(() => null);
+      if (rootReal !== null && isInside(rootReal, real)) return resolved;
     }
-    throw new Error(`Path not allowed: ${input}`);
+    throw notAllowed();
   }
 }

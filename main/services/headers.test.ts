@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { buildAppConfig } from "../../common/config.js";
-import { buildOwnHosts, findHeader, HeaderRewriter } from "./headers.js";
+import { buildOwnHosts, findHeader, HeaderRewriter, MAX_HEADER_MODS } from "./headers.js";
 
 const config = buildAppConfig({ WEB_ENDPOINT: "https://www.example.test", DOMAIN: "example.test" });
 
@@ -56,6 +56,37 @@ describe("header rewriting", () => {
     ["a localhost address", "http://localhost:8080/x", "xhr"],
   ])("leaves %s unchanged", (_n, url, type) => {
     expect(send(rewriter(stream), url, { Referer: "http://localhost:1/" }, type)).toBeNull();
+  });
+});
+
+describe("header modifications the page registers", () => {
+  it.each([
+    ["a bare scheme with slashes", { pattern: "http://" }, /pattern must be an origin/],
+    ["a bare scheme", { pattern: "http:" }, /pattern must be an origin/],
+    ["a path after the origin", { pattern: "https://cdn.test/live" }, /pattern must be an origin/],
+    ["a trailing slash", { pattern: "https://cdn.test/" }, /pattern must be an origin/],
+    ["credentials", { pattern: "https://u:p@cdn.test" }, /pattern must be an origin/],
+    ["another scheme", { pattern: "file:///etc" }, /pattern must be an origin/],
+    ["no pattern", { pattern: 5 }, /pattern must be text/],
+    ["a name that is no token", { headers: { "X Bad": "v" } }, /is not an HTTP token/],
+    ["a name with a colon", { headers: { "X-A:": "v" } }, /is not an HTTP token/],
+    ["a value with CR LF", { headers: { "X-A": "v\r\nX-Injected: 1" } }, /must be one line/],
+    ["a value with LF", { headers: { Referer: "https://a.test/\n" } }, /must be one line/],
+    ["a value with NUL", { headers: { "X-A": "v\0" } }, /must be one line/],
+    ["a value that is not text", { headers: { "X-A": 1 } }, /must be one line/],
+  ])("refuses %s", (_n, fields, message) => {
+    const r = rewriter();
+    expect(() => r.add({ id: 1, pattern: "https://cdn.test", headers: { "X-Ok": "1" }, ...fields })).toThrow(message);
+    expect(r.mods).toEqual([]);
+  });
+
+  it("accepts origins with a port and bounds how many are registered", () => {
+    const r = rewriter({ id: 1, pattern: "http://127.0.0.1:8080", headers: { "User-Agent": "ua/1", Referer: "https://site.test/" } });
+    expect(send(r, "http://127.0.0.1:8080/a.m3u8")).toEqual({ "User-Agent": "ua/1", Referer: "https://site.test/" });
+    for (let id = 2; id <= MAX_HEADER_MODS; id++) r.add({ id, pattern: "https://cdn.test" });
+    expect(() => r.add({ id: 0, pattern: "https://cdn.test" })).toThrow(/at most 64/);
+    r.remove(2);
+    r.add({ id: 0, pattern: "https://cdn.test" });
   });
 });
 

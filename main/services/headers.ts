@@ -75,6 +75,45 @@ export function matchesAtBoundary(url: string, pattern: string): boolean {
   return next === "" || next === "/" || next === "?" || next === "#";
 }
 
+export const MAX_HEADER_MODS = 64;
+const MAX_HEADERS_PER_MOD = 32;
+const MAX_HEADER_VALUE = 8192;
+const httpToken = /^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/;
+
+const invalid = (reason: string) => new Error(`Invalid header modification: ${reason}`);
+
+/** Exactly an http(s) origin: anything shorter ("http://", "http:") would match every site. */
+function originPattern(pattern: unknown): string {
+  if (typeof pattern !== "string") throw invalid("the pattern must be text");
+  let url: URL | null = null;
+  try {
+    url = new URL(pattern);
+  } catch {
+    // refused below
+  }
+  if (!url || (url.protocol !== "http:" && url.protocol !== "https:") || url.origin !== pattern) {
+    throw invalid(`the pattern must be an origin (scheme, host and optional port): ${pattern}`);
+  }
+  return pattern;
+}
+
+/** Names that are HTTP tokens, values without CR, LF or NUL: anything else could split a request. */
+function headersOf(input: unknown): Record<string, string> {
+  const headers: Record<string, string> = {};
+  if (input === undefined || input === null) return headers;
+  if (typeof input !== "object" || Array.isArray(input)) throw invalid("headers must be a record");
+  const entries = Object.entries(input as Record<string, unknown>);
+  if (entries.length > MAX_HEADERS_PER_MOD) throw invalid(`at most ${MAX_HEADERS_PER_MOD} headers`);
+  for (const [name, value] of entries) {
+    if (!httpToken.test(name)) throw invalid(`header name ${JSON.stringify(name)} is not an HTTP token`);
+    if (typeof value !== "string" || /[\r\n\0]/.test(value) || value.length > MAX_HEADER_VALUE) {
+      throw invalid(`the value of ${name} must be one line of text`);
+    }
+    headers[name] = value;
+  }
+  return headers;
+}
+
 export class HeaderRewriter {
   readonly mods: HeaderMod[] = [];
 
@@ -82,14 +121,11 @@ export class HeaderRewriter {
 
   add(mod: unknown): void {
     const m = mod as HeaderMod;
-    if (!m || typeof m !== "object" || typeof m.id !== "number" || typeof m.pattern !== "string") {
-      throw new Error("Invalid header modification");
-    }
-    const headers: Record<string, string> = {};
-    if (m.headers && typeof m.headers === "object") {
-      for (const [k, v] of Object.entries(m.headers)) if (typeof v === "string") headers[k] = v;
-    }
-    this.mods.push({ id: m.id, pattern: m.pattern, headers });
+    if (!m || typeof m !== "object" || typeof m.id !== "number") throw invalid("it needs a numeric id");
+    const entry = { id: m.id, pattern: originPattern(m.pattern), headers: headersOf(m.headers) };
+    // the page removes each mod when its stream stops; a page that never does stops here
+    if (this.mods.length >= MAX_HEADER_MODS) throw invalid(`at most ${MAX_HEADER_MODS} are registered at once`);
+    this.mods.push(entry);
   }
 
   remove(id: unknown): void {

@@ -89,5 +89,14 @@ describe("prepareAppFolders", () => {
     expect((await fsp.stat(folders.data)).isDirectory()).toBe(true);
     expect((await fsp.stat(folders.cache)).isDirectory()).toBe(true);
     expect(lines).toEqual(["appDataMigrate: 2"]);
+    for (const folder of [current(), folders.data, folders.cache]) expect((await fsp.stat(folder)).mode & 0o777).toBe(0o700);
+  });
+
+  it("narrows folders an older start left open to others", async () => {
+    const folders = foldersOf({ userData: current(), downloads: path.join(base, "dl") });
+    for (const folder of [folders.data, folders.cache]) await fsp.mkdir(folder, { recursive: true, mode: 0o755 });
+    await fsp.chmod(current(), 0o755);
+    await prepareAppFolders(current(), folders, "Tovrin", logger);
+    for (const folder of [current(), folders.data, folders.cache]) expect((await fsp.stat(folder)).mode & 0o777).toBe(0o700);
   });
 });

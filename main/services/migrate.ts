@@ -64,9 +64,12 @@ export async function appDataMigrate(userData: string, appName: string, logger: 
   }
 }
 
+/** The user's own folders, for the user alone (also when an older version made them wider). */
+export const FOLDER_MODE = 0o700;
+
 export async function prepareAppFolders(userData: string, folders: Folders, appName: string, logger: Logger): Promise<void> {
-  await fsp.mkdir(folders.data, { recursive: true });
-  await fsp.mkdir(folders.cache, { recursive: true });
+  for (const folder of [folders.data, folders.cache]) await fsp.mkdir(folder, { recursive: true, mode: FOLDER_MODE });
+  for (const folder of [userData, folders.data, folders.cache]) await fsp.chmod(folder, FOLDER_MODE);
   const code = await appDataMigrate(userData, appName, logger);
   logger.warn(`appDataMigrate: ${code}`);
 }

@@ -4,14 +4,31 @@ import path from "node:path";
 import Database from "better-sqlite3";
 import { Requests, type SqlValue } from "../../common/requests.js";
 import type { Handler } from "../requestTable.js";
+import { checkStatement } from "./sqlStatements.js";
 
 type Db = InstanceType<typeof Database>;
 
+/** A plain "<name>.db" in the data folder: never a path, never one of the app's own files. */
 function plainDbName(name: unknown): string {
-  if (typeof name !== "string" || name === "" || name === "." || name === ".." || /[/\\\0:]/.test(name)) {
+  if (typeof name !== "string" || !/^[A-Za-z0-9][A-Za-z0-9._-]*\.db$/.test(name)) {
     throw new Error(`Invalid database name: ${String(name)}`);
   }
   return name;
+}
+
+/** Creates a missing file for the user alone before SQLite opens it, so it is never readable by others. */
+function createPrivate(file: string): void {
+  try {
+    fs.closeSync(fs.openSync(file, fs.constants.O_CREAT | fs.constants.O_EXCL | fs.constants.O_WRONLY, 0o600));
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== "EEXIST") throw error;
+  }
+}
+
+function statementOf(sql: unknown): string {
+  if (typeof sql !== "string") throw new Error("SQL must be text");
+  checkStatement(sql);
+  return sql;
 }
 
 function paramsOf(params: unknown): SqlValue[] {
@@ -34,9 +51,8 @@ export class SqliteService {
     const { name, location } = (options ?? {}) as { name?: unknown; location?: unknown };
     if (location !== "default") throw new Error(`Unknown DB location: ${String(location)}`);
     const file = path.join(this.dataFolder, plainDbName(name));
-    const created = !fs.existsSync(file);
+    createPrivate(file);
     const db = new Database(file);
-    if (created) fs.chmodSync(file, 0o600);
     const handle = this.counter++;
     this.databases.set(handle, db);
     return handle;
@@ -50,12 +66,12 @@ export class SqliteService {
 
   run(handle: unknown, sql: unknown, params: unknown): void {
     const db = this.getDatabase(handle);
-    db.prepare(String(sql)).run(...paramsOf(params));
+    db.prepare(statementOf(sql)).run(...paramsOf(params));
   }
 
   all(handle: unknown, sql: unknown, params: unknown): unknown[] {
     const db = this.getDatabase(handle);
-    return db.prepare(String(sql)).all(...paramsOf(params));
+    return db.prepare(statementOf(sql)).all(...paramsOf(params));
   }
 
   closeAll(): void {

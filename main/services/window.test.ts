@@ -40,6 +40,7 @@ describe("tab screenshots", () => {
   it("writes one <tab id>.png, replaced by the newer picture", async () => {
     const first = (await invoke(Requests.tabScreenshot, "1700000000000")) as string;
     expect(first).toBe(path.join(env().userData, "tab.shot", "1700000000000.png"));
+    expect((await fsp.stat(path.dirname(first))).mode & 0o777).toBe(0o700);
     await fsp.writeFile(first, "old");
     await invoke(Requests.tabScreenshot, "1700000000000");
     expect(await fsp.readdir(path.dirname(first))).toEqual(["1700000000000.png"]);

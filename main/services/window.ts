@@ -39,7 +39,7 @@ export function windowHandlers(shell: Shell, tabShotFolder: string, logger: Logg
     [Requests.tabScreenshot]: async (tabId) => {
       const name = plainFileName(tabId);
       const png = await shell.captureTab(name);
-      await fsp.mkdir(tabShotFolder, { recursive: true });
+      await fsp.mkdir(tabShotFolder, { recursive: true, mode: 0o700 });
       const file = path.join(tabShotFolder, `${name}.png`);
       await fsp.unlink(file).catch(() => undefined);
       await fsp.writeFile(file, png, { mode: 0o600 });
