@@ -1,6 +1,7 @@
 // Page entry: defines the modules, provides set-immediate, declares the icon
 // fonts and runs the root component into the element "app".
 import { AppRegistry } from "react-native";
+import { appComposition } from "./composition";
 import { PelkApp } from "./core/app/PelkApp";
 import { loadIconFonts } from "./core/ui/icons/fonts";
 
@@ -10,5 +11,9 @@ if (typeof g.setImmediate !== "function") {
 }
 
 loadIconFonts();
-AppRegistry.registerComponent("PelkApp", () => PelkApp);
+function Root() {
+  return <PelkApp composition={appComposition} />;
+}
+
+AppRegistry.registerComponent("PelkApp", () => Root);
 AppRegistry.runApplication("PelkApp", { rootTag: document.getElementById("app") });

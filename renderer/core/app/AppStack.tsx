@@ -2,7 +2,7 @@ import { createStackNavigator } from "@react-navigation/stack";
 import { observer } from "mobx-react-lite";
 import { useMainStore } from "../hooks/mainStore";
 import { StackHeader } from "../ui/StackHeader";
-import { appScreens } from "./screens";
+import { useAppScreens } from "./composition";
 
 const Stack = createStackNavigator();
 
@@ -10,6 +10,7 @@ export const AppStack = observer(function AppStack() {
   const store = useMainStore();
   const { t } = store.locale.i18n;
   const theme = store.theme.screenTheme;
+  const appScreens = useAppScreens();
   return (
     <Stack.Navigator initialRouteName={appScreens[0].name} screenOptions={{ header: (props) => <StackHeader {...props} />, cardStyle: { flex: 1 } }}>
       {appScreens.map((screen) => (
