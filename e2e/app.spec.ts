@@ -41,6 +41,11 @@ test("starts behind the splash, pings the backend and reaches the app's stack", 
     expect(boot).toMatchObject({ token: null, locale: expect.any(String), process: "app", version: "1.5.0" });
     expect(backend.errors()).toEqual([]);
     expect(await page.title()).toBe("PelkApp");
+    // both text faces load from the page's own files
+    const faces = await page.evaluate(() =>
+      Promise.all(["proximanova-regular", "IBMPlexMono-regular"].map(async (family) => (await document.fonts.load(`16px "${family}"`, "Tovrin ąğ")).length)),
+    );
+    expect(faces).toEqual([2, 2]);
     await page.screenshot({ path: "test-results/e2e-app-start.png" });
 
     // leaving the foreground reports the focus time that just ended; coming back reports none
