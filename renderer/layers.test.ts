@@ -16,23 +16,33 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-const isTestCode = (file: string) => /\.test\.tsx?$/.test(file) || file.split(path.sep).includes("test-support");
+const isTestCode = (file: string) => /(\.test|testSupport)\.tsx?$/.test(file) || file.split(path.sep).includes("test-support");
 
 interface Import {
   file: string;
   spec: string;
   /** Page-relative target of a relative import ("core/ui/PText"), or null for a package or a path outside the page. */
   target: string | null;
+  /** Loaded with the importing module: no type-only import, no dynamic import, no module declaration. */
+  eager: boolean;
+}
+
+/** Whether the import at `index` is one that loads its module with the importer. */
+function loadsEagerly(text: string, match: string, index: number): boolean {
+  if (/^(import\s*\(|declare\b)/.test(match)) return false;
+  const statement = Math.max(text.lastIndexOf("\nimport", index), text.lastIndexOf("\nexport", index), 0);
+  return !/^\s*(import|export)\s+type\b/.test(text.slice(statement, index + 1));
 }
 
 function importsOf(file: string): Import[] {
   const text = readFileSync(file, "utf8");
-  return [...text.matchAll(specifier)].map(([, spec]) => {
+  return [...text.matchAll(specifier)].map((found) => {
+    const [match, spec] = found as unknown as [string, string];
     const rel = path.relative(root, path.resolve(path.dirname(file), spec));
     const inPage = spec.startsWith(".") && !rel.startsWith("..") && !path.isAbsolute(rel);
     // "" is the page folder itself, whose index is the entry
     const target = inPage ? rel.split(path.sep).join("/").replace(/\.tsx?$/, "") || "index" : null;
-    return { file: path.relative(root, file), spec, target };
+    return { file: path.relative(root, file), spec, target, eager: loadsEagerly(text, match, found.index!) };
   });
 }
 
@@ -63,10 +73,22 @@ describe("layer direction", () => {
     expect(show(all.filter((i) => !isTestCode(path.join(root, i.file)) && banned.test(i.spec)))).toEqual([]);
   });
 
+  const pageImports = () =>
+    ["core", "addon-client", "browser", "media", "playback", "translations"].filter((dir) => readdirSync(root).includes(dir)).flatMap(importsUnder);
+
   it("only the page entry reaches the composition, and nothing reaches the entry", () => {
-    const all = ["core", "addon-client", "browser", "media", "playback", "translations"]
-      .filter((dir) => readdirSync(root).includes(dir))
-      .flatMap(importsUnder);
-    expect(show(all.filter((i) => reaches(i.target, "composition", "index")))).toEqual([]);
+    expect(show(pageImports().filter((i) => reaches(i.target, "composition", "index")))).toEqual([]);
+  });
+
+  it("what the first screen does not need loads on first use", () => {
+    const later = /^(dayjs\/locale\/|@react-native-vector-icons\/[^/]+\/static$|qrcode\.react$|hls\.js|video\.js)/;
+    const inactiveTables = ["translations/de", "translations/fr", "translations/nl", "translations/pl", "translations/tr", "translations/tables"];
+    const eager = [...pageImports(), ...importsOf(path.join(root, "index.tsx")), ...importsOf(path.join(root, "composition.ts"))].filter(
+      (i) => i.eager && !isTestCode(path.join(root, i.file)) && i.file !== "translations/tables.ts",
+    );
+    expect(show(eager.filter((i) => later.test(i.spec) || inactiveTables.includes(i.target ?? "")))).toEqual([]);
+    // the scan tells the kinds apart
+    const tableLoads = importsOf(path.join(root, "translations", "index.ts")).filter((i) => i.target === "translations/de");
+    expect(tableLoads.map((i) => i.eager)).toEqual([false]);
   });
 });
