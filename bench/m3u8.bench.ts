@@ -41,7 +41,9 @@ function adversarialLine(size: number): string {
 
 /**
  * The least any parser of this output must do: find and trim the lines, and
- * allocate the same records (an entry per line, a segment per URI line).
+ * allocate the same records (an entry per line, a segment per URI line). The
+ * lines are found the way the parser finds them, so that the two differ only
+ * in the parsing.
  */
 function floorParse(text: string): M3u8Playlist {
   const body: M3u8Playlist["body"] = [];
