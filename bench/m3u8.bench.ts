@@ -1,11 +1,13 @@
-// parseM3u8 against m3u8-parser on generated media playlists and on long
-// attribute lines, in one process. Prints median times, the ratio ours /
-// reference (below 1 = faster) and, for ours, the growth normalised to the
-// size ratio (about 1 = linear) and per doubling of input (about 2 = linear).
+// parseM3u8 against m3u8-parser, and against a floor that only builds the same
+// output shape (an entry per line, a segment per URI line) without parsing
+// anything, on generated media playlists and on long attribute lines, in one
+// process. Each size is measured in several rounds; every figure is the
+// median of the rounds with their range, and a verdict is printed only where
+// every round agrees, so one noisy round cannot flip it.
 // Run: node bench/run.mjs m3u8
 // @ts-expect-error m3u8-parser ships no type declarations
 import { Parser } from "m3u8-parser";
-import { parseM3u8 } from "../renderer/playback/m3u8.js";
+import { parseM3u8, type M3u8Playlist } from "../renderer/playback/m3u8.js";
 
 interface ReferenceParser {
   push(text: string): void;
@@ -13,8 +15,8 @@ interface ReferenceParser {
   manifest: { segments?: unknown[]; playlists?: unknown[] };
 }
 
-const WARMUP = 3;
-const RUNS = 15;
+const ROUNDS = 5;
+const RUNS_PER_ROUND = 3;
 
 function mediaPlaylist(segments: number): string {
   const out = ["#EXTM3U", "#EXT-X-VERSION:3", "#EXT-X-TARGETDURATION:7", "#EXT-X-MEDIA-SEQUENCE:0"];
@@ -37,19 +39,54 @@ function adversarialLine(size: number): string {
   return ["#EXTM3U", `#EXT-X-STREAM-INF:BANDWIDTH=1,${attrs.join(",")}`, "variant.m3u8", key].join("\n");
 }
 
+/**
+ * The least any parser of this output must do: find and trim the lines, and
+ * allocate the same records (an entry per line, a segment per URI line). The
+ * lines are found the way the parser finds them, so that the two differ only
+ * in the parsing.
+ */
+function floorParse(text: string): M3u8Playlist {
+  const body: M3u8Playlist["body"] = [];
+  const segments: M3u8Playlist["segments"] = [];
+  let run: string[] = [];
+  const length = text.length;
+  let next = 0;
+  while (next <= length) {
+    let end = text.indexOf("\n", next);
+    if (end === -1) end = length;
+    let a = next;
+    let b = end;
+    next = end + 1;
+    while (a < b && text.charCodeAt(a) <= 32) a++;
+    while (b > a && text.charCodeAt(b - 1) <= 32) b--;
+    if (a === b) continue;
+    const line = text.slice(a, b);
+    const tag = line.charCodeAt(0) === 35;
+    body.push({ raw: [line], name: tag ? "tag" : "url", args: { value: line } });
+    run.push(line);
+    if (!tag) {
+      segments.push({ raw: run, args: { url: line } });
+      run = [];
+    }
+  }
+  return { header: [], body, footer: [], streams: [], segments };
+}
+
 let sink = 0;
+const take = (parsed: M3u8Playlist) => (sink += parsed.segments.length + parsed.streams.length + parsed.header.length + parsed.body.length);
 
-const ours = (text: string) => {
-  const parsed = parseM3u8(text);
-  sink += parsed.segments.length + parsed.streams.length + parsed.header.length;
+const parsers = {
+  ours: (text: string) => take(parseM3u8(text)),
+  reference: (text: string) => {
+    const parser = new Parser() as ReferenceParser;
+    parser.push(text);
+    parser.end();
+    sink += (parser.manifest.segments?.length ?? 0) + (parser.manifest.playlists?.length ?? 0);
+  },
+  floor: (text: string) => take(floorParse(text)),
 };
-
-const reference = (text: string) => {
-  const parser = new Parser() as ReferenceParser;
-  parser.push(text);
-  parser.end();
-  sink += (parser.manifest.segments?.length ?? 0) + (parser.manifest.playlists?.length ?? 0);
-};
+type Label = keyof typeof parsers;
+const labels = Object.keys(parsers) as Label[];
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -58,64 +95,90 @@ function median(values: number[]): number {
 
 const gc = (globalThis as { gc?: () => void }).gc;
 
-/** Alternates the two parsers so drift in machine load hits both alike. */
-function measure(text: string): { ours: number; reference: number } {
-  for (let i = 0; i < WARMUP; i++) {
-    ours(text);
-    reference(text);
-  }
-  const times = { ours: [] as number[], reference: [] as number[] };
-  for (let i = 0; i < RUNS; i++) {
-    for (const [label, run] of [["ours", ours], ["reference", reference]] as const) {
-      gc?.();
-      const start = performance.now();
-      run(text);
-      times[label].push(performance.now() - start);
+/** Per round, the median time of each parser; the parsers alternate so drift in machine load hits all alike. */
+function measure(text: string): Record<Label, number>[] {
+  const rounds: Record<Label, number>[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const label of labels) parsers[label](text); // warm-up
+    const times = { ours: [], reference: [], floor: [] } as Record<Label, number[]>;
+    for (let i = 0; i < RUNS_PER_ROUND; i++) {
+      for (const label of labels) {
+        gc?.();
+        const start = performance.now();
+        parsers[label](text);
+        times[label].push(performance.now() - start);
+      }
     }
+    rounds.push({ ours: median(times.ours), reference: median(times.reference), floor: median(times.floor) });
   }
-  return { ours: median(times.ours), reference: median(times.reference) };
+  return rounds;
+}
+
+interface Spread {
+  median: number;
+  min: number;
+  max: number;
+}
+
+function spread(values: number[]): Spread {
+  return { median: median(values), min: Math.min(...values), max: Math.max(...values) };
+}
+
+const show = (s: Spread, digits: number) => `${s.median.toFixed(digits)} [${s.min.toFixed(digits)}-${s.max.toFixed(digits)}]`;
+
+/** "yes" or "no" only when every round falls on the same side of the limit. */
+function verdict(s: Spread, limit: number): "yes" | "no" | "unsettled" {
+  if (s.max < limit) return "yes";
+  if (s.min > limit) return "no";
+  return "unsettled";
 }
 
 interface Row {
-  label: string;
   size: number;
-  ours: number;
-  reference: number;
+  rounds: Record<Label, number>[];
 }
 
-function report(title: string, unit: string, sizes: number[], generate: (size: number) => string): boolean {
-  console.log(`\n${title}`);
-  console.log(`${unit.padStart(10)} ${"bytes".padStart(11)} ${"ours ms".padStart(10)} ${"ref ms".padStart(10)} ${"ours/ref".padStart(9)}`);
+/** `withFloor`: where lines are many and short, so building the records is most of the work. */
+function report(title: string, unit: string, sizes: number[], generate: (size: number) => string, withFloor: boolean): boolean {
+  console.log(`\n${title} (${ROUNDS} rounds of ${RUNS_PER_ROUND} runs; median of the rounds [lowest-highest])`);
+  console.log(
+    `${unit.padStart(9)} ${"bytes".padStart(9)} ${"ours ms".padStart(20)} ${"ref ms".padStart(20)} ${"ours/ref".padStart(20)}` +
+      (withFloor ? ` ${"floor ms".padStart(20)} ${"ours/floor".padStart(20)}` : ""),
+  );
   const rows: Row[] = [];
+  const faster: Spread[] = [];
   for (const size of sizes) {
     const text = generate(size);
-    const t = measure(text);
-    rows.push({ label: String(size), size, ...t });
+    const rounds = measure(text);
+    rows.push({ size, rounds });
+    const of = (label: Label) => spread(rounds.map((r) => r[label]));
+    const vsRef = spread(rounds.map((r) => r.ours / r.reference));
+    const vsFloor = spread(rounds.map((r) => r.ours / r.floor));
+    faster.push(vsRef);
     console.log(
-      `${String(size).padStart(10)} ${String(text.length).padStart(11)} ${t.ours.toFixed(2).padStart(10)} ${t.reference.toFixed(2).padStart(10)} ${(t.ours / t.reference).toFixed(3).padStart(9)}`,
+      `${String(size).padStart(9)} ${String(text.length).padStart(9)} ${show(of("ours"), 1).padStart(20)} ${show(of("reference"), 1).padStart(20)} ${show(vsRef, 3).padStart(20)}` +
+        (withFloor ? ` ${show(of("floor"), 1).padStart(20)} ${show(vsFloor, 2).padStart(20)}` : ""),
     );
   }
-  // Linearity is judged on the largest step: below a few MB of result the
-  // whole parse stays in the young generation and looks cheaper than it is.
-  let linear = true;
+  // Growth per step, round by round; linearity is judged on the largest step:
+  // below a few MB of result the whole parse stays in the young generation.
+  let linear: ReturnType<typeof verdict> = "yes";
   for (let i = 1; i < rows.length; i++) {
     const a = rows[i - 1]!;
     const b = rows[i]!;
     const sizeRatio = b.size / a.size;
-    const timeRatio = b.ours / a.ours;
-    const normalised = timeRatio / sizeRatio;
-    const perDoubling = Math.pow(timeRatio, 1 / Math.log2(sizeRatio));
-    if (i === rows.length - 1 && normalised > 1.3) linear = false;
-    console.log(
-      `  ours growth ${a.label} -> ${b.label}: time x${timeRatio.toFixed(2)} for size x${sizeRatio}, normalised ${normalised.toFixed(2)} (1 = linear), per doubling x${perDoubling.toFixed(2)} (2 = linear)`,
-    );
+    const normalised = spread(a.rounds.map((r, k) => b.rounds[k]!.ours / r.ours / sizeRatio));
+    if (i === rows.length - 1) linear = verdict(normalised, 1.3);
+    console.log(`  ours growth ${a.size} -> ${b.size} (size x${sizeRatio}): time / size ${show(normalised, 2)} (1 = linear)`);
   }
-  const faster = rows.every((r) => r.ours < r.reference);
-  console.log(`  faster at every size: ${faster ? "yes" : "no"}; linear over the largest step: ${linear ? "yes" : "no"}`);
-  return faster && linear;
+  const verdicts = faster.map((s) => verdict(s, 1));
+  const fasterAll = verdicts.every((v) => v === "yes") ? "yes" : verdicts.some((v) => v === "no") ? "no" : "unsettled";
+  console.log(`  faster than the reference at every size, in every round: ${fasterAll}; linear over the largest step, in every round: ${linear}`);
+  // only a result that every round shows counts as a failure
+  return fasterAll !== "no" && linear !== "no";
 }
 
-const okMedia = report("media playlists", "segments", [10_000, 100_000, 400_000], mediaPlaylist);
-const okLine = report("long quoted value and many attributes", "commas", [20_000, 80_000], adversarialLine);
+const okMedia = report("media playlists", "segments", [10_000, 100_000, 400_000], mediaPlaylist, true);
+const okLine = report("long quoted value and many attributes", "commas", [20_000, 80_000], adversarialLine, false);
 console.log(`\n(checksum ${sink})`);
 if (!okMedia || !okLine) process.exitCode = 1;

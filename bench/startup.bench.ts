@@ -1,8 +1,9 @@
 // Cold start under the stand-in host: from navigation to the app's first
 // screen with the splash gone, against a bare react-native-web page built the
 // same way, in one run. Each start reloads with the browser cache off.
-// Prints the medians, the ratio app / bare (goal: at most 2) and the gzip size
-// of each page's main bundle.
+// Prints the medians, the ratio app / bare (goal: at most 2), the gzip size
+// of each page's main bundle, and the largest modules that the app loads at
+// start, so that a change sees what it adds there.
 // Run: node bench/run.mjs startup
 import { cp, mkdir, mkdtemp, readdir, readFile, rm } from "node:fs/promises";
 import path from "node:path";
@@ -12,6 +13,7 @@ import type { Page } from "playwright-core";
 import { spawnSync } from "node:child_process";
 import { startHost, type Host } from "../host/index.js";
 import { startBackend } from "../test/fixtures/backend/index.js";
+import { largestLines, startupModules } from "./startupModules.js";
 
 const RUNS = 9;
 const root = process.cwd();
@@ -90,6 +92,9 @@ try {
   console.log(`  runs: app ${times.app.map((t) => t.toFixed(0)).join(" ")} / bare ${times.bare.map((t) => t.toFixed(0)).join(" ")}`);
   console.log(`  app ${a.toFixed(0)}   bare react-native-web page ${b.toFixed(0)}   ratio app/bare ${(a / b).toFixed(2)} (goal <= 2)`);
   console.log(`main bundle gzip: app ${kib(gzApp)}   bare ${kib(gzBare)}   ratio ${(gzApp / gzBare).toFixed(2)}`);
+  const { modules, lazyChunks } = await startupModules(root);
+  console.log(largestLines(modules, 15).join("\n"));
+  console.log(`(${lazyChunks} more chunks load on first use)`);
 } finally {
   for (const host of hosts) await host.close();
   await backend.close();

@@ -41,6 +41,11 @@ test("starts behind the splash, pings the backend and reaches the app's stack", 
     expect(boot).toMatchObject({ token: null, locale: expect.any(String), process: "app", version: "1.5.0" });
     expect(backend.errors()).toEqual([]);
     expect(await page.title()).toBe("PelkApp");
+    // both text faces load from the page's own files
+    const faces = await page.evaluate(() =>
+      Promise.all(["proximanova-regular", "IBMPlexMono-regular"].map(async (family) => (await document.fonts.load(`16px "${family}"`, "Tovrin ąğ")).length)),
+    );
+    expect(faces).toEqual([2, 2]);
     await page.screenshot({ path: "test-results/e2e-app-start.png" });
 
     // leaving the foreground reports the focus time that just ended; coming back reports none
@@ -56,6 +61,18 @@ test("starts behind the splash, pings the backend and reaches the app's stack", 
     await expect.poll(() => backend.pings().find((p) => p.reason === "app-focus")).toBeTruthy();
     expect((backend.pings().find((p) => p.reason === "app-blur")!.appFocusTime as number) > 0).toBe(true);
     expect(backend.pings().find((p) => p.reason === "app-focus")!.appFocusTime).toBe(0);
+
+    // on the desktop another window taking the focus is a blur too, with the page still shown
+    const count = (reason: string) => backend.pings().filter((p) => p.reason === reason).length;
+    const setWindowFocus = (hasFocus: boolean) =>
+      page.evaluate((f) => {
+        document.hasFocus = () => f;
+        window.dispatchEvent(new Event(f ? "focus" : "blur"));
+      }, hasFocus);
+    await setWindowFocus(false);
+    await expect.poll(() => count("app-blur")).toBe(2);
+    await setWindowFocus(true);
+    await expect.poll(() => count("app-focus")).toBe(2);
   } finally {
     await host.close();
   }
@@ -70,6 +87,34 @@ test("a boot ping that fills the fullscreen slot ends the splash and shows the s
     await expect(host.page.getByTestId("browser-screen")).toHaveCount(0);
   } finally {
     await host.close();
+  }
+});
+
+test("server content that is plain text is shown; a failed ping shows its toast as one line", async () => {
+  backend.script((request) => (request.reason === "app-blur" ? { body: "down" } : { body: { nextPing: 600_000, content: { fullscreen: "Back soon" } } }));
+  const host = await start("toast");
+  try {
+    const { page } = host;
+    await expect(page.getByText("Back soon")).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId("browser-screen")).toHaveCount(0);
+    // the blur ping gets no JSON back
+    await page.evaluate(() => {
+      document.hasFocus = () => false;
+      window.dispatchEvent(new Event("blur"));
+    });
+    const toast = page.getByRole("alert");
+    await expect(toast).toContainText(/^Backend error: .+/);
+    // title, ": " and text are one run, on one line
+    const lines = await toast.getByText("Backend error:").evaluate((title) => {
+      const range = document.createRange();
+      range.selectNodeContents(title.parentElement!);
+      return new Set([...range.getClientRects()].map((rect) => Math.round(rect.bottom))).size;
+    });
+    expect(lines).toBe(1);
+    await page.screenshot({ path: "test-results/e2e-app-toast.png" });
+  } finally {
+    await host.close();
+    backend.reply({ body: { nextPing: 600_000 } });
   }
 });
 

@@ -6,7 +6,7 @@ import type { RequestTable } from "./requestTable.js";
 export interface MainRuntimeOptions {
   paths: Paths;
   shell: Shell;
-  /** null: the host has no protected storage; secrets go to a 0600 file as they are. */
+  /** null: the host has no protected storage; secrets go to a 0600 file in clear. */
   cipher: SecretCipher | null;
   /** Version of the installed program (Electron's app version, the host's package version). */
   binaryVersion: string;

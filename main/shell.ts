@@ -35,6 +35,8 @@ export interface Logger {
 
 /** Turns a secret into bytes that only this user on this machine can read back. */
 export interface SecretCipher {
+  /** False where the system has no keyring and the cipher's key is built into the program. */
+  protects(): boolean;
   encrypt(text: string): Uint8Array;
   decrypt(data: Uint8Array): string;
 }

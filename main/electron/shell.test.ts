@@ -42,16 +42,19 @@ describe("Electron shell", () => {
 });
 
 describe("safeStorage cipher", () => {
-  it("round-trips through safeStorage", () => {
+  it("round-trips through safeStorage where the system keeps a keyring", () => {
     const cipher = createSafeStorageCipher(fakeElectron().safeStorage, "linux");
+    expect(cipher.protects()).toBe(true);
     expect(cipher.decrypt(cipher.encrypt("token-1"))).toBe("token-1");
   });
 
-  it.each([
-    ["encryption is unavailable", { isEncryptionAvailable: () => false }, "darwin"],
-    ["Linux falls back to its built-in key", { getSelectedStorageBackend: () => "basic_text" }, "linux"],
-  ] as const)("refuses when %s", (_label, override, platform) => {
-    const cipher = createSafeStorageCipher({ ...fakeElectron().safeStorage, ...override }, platform);
+  it("does not count Linux's built-in key as protection", () => {
+    const safeStorage = { ...fakeElectron().safeStorage, getSelectedStorageBackend: () => "basic_text" as const };
+    expect(createSafeStorageCipher(safeStorage, "linux").protects()).toBe(false);
+  });
+
+  it("refuses when encryption is unavailable", () => {
+    const cipher = createSafeStorageCipher({ ...fakeElectron().safeStorage, isEncryptionAvailable: () => false }, "darwin");
     expect(() => cipher.encrypt("secret")).toThrow("Protected storage is not available on this system");
     expect(() => cipher.decrypt(new Uint8Array([1]))).toThrow("Protected storage is not available on this system");
   });

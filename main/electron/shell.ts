@@ -38,16 +38,17 @@ export function createElectronShell(electron: Pick<ElectronLike, "clipboard" | "
 }
 
 /**
- * Electron's safeStorage. Without OS encryption there is no protected storage
- * and no fallback; Linux's "basic_text" backend encrypts with a key built into
- * the program, which protects nothing, so it counts as unavailable.
+ * Electron's safeStorage. Linux without a keyring falls back to the
+ * "basic_text" backend, whose key is built into the program and protects
+ * nothing: there the secrets store keeps values in its user-only file instead,
+ * as the stand-in host does. Elsewhere, without OS encryption, nothing is sealed.
  */
 export function createSafeStorageCipher(safeStorage: ElectronLike["safeStorage"], platform: NodeJS.Platform): SecretCipher {
   const available = () => {
-    const weak = platform === "linux" && safeStorage.getSelectedStorageBackend() === "basic_text";
-    if (weak || !safeStorage.isEncryptionAvailable()) throw new Error("Protected storage is not available on this system");
+    if (!safeStorage.isEncryptionAvailable()) throw new Error("Protected storage is not available on this system");
   };
   return {
+    protects: () => !(platform === "linux" && safeStorage.getSelectedStorageBackend() === "basic_text"),
     encrypt(text) {
       available();
       return new Uint8Array(safeStorage.encryptString(text));

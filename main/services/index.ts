@@ -35,7 +35,7 @@ export function createMainRuntime(options: MainRuntimeOptions): MainRuntime {
   const headers = new HeaderRewriter(buildOwnHosts(AppConfig));
   const metadata = new MetadataService(AppConfig, folders.data, options.binaryVersion);
   const update = new UpdateService(options.shell);
-  const secrets = new SecretStore(folders.data, options.cipher);
+  const secrets = new SecretStore(folders.data, options.cipher, logger);
 
   const table = createRequestTable({
     ...fileHandlers(folders, path.sep),

@@ -150,6 +150,23 @@ describe("parseM3u8 master playlists", () => {
     );
     expect(parsed.streams).toEqual([{ raw: ["#EXT-X-STREAM-INF:BANDWIDTH=3", "c.m3u8"], args: { BANDWIDTH: "3", url: "c.m3u8" } }]);
   });
+
+  it.each([
+    ["comments", ["# 720p", "#"]],
+    ["a tag named url, which is a comment too", ["#url:wrong.m3u8"]],
+  ])("pairs a variant tag with its URI past %s", (_what, between) => {
+    const parsed = parseM3u8(lines("#EXTM3U", "#EXT-X-STREAM-INF:BANDWIDTH=1", ...between, "a.m3u8", "#EXT-X-STREAM-INF:BANDWIDTH=2", "b.m3u8"));
+    expect(parsed.streams).toEqual([
+      { raw: ["#EXT-X-STREAM-INF:BANDWIDTH=1", "a.m3u8"], args: { BANDWIDTH: "1", url: "a.m3u8" } },
+      { raw: ["#EXT-X-STREAM-INF:BANDWIDTH=2", "b.m3u8"], args: { BANDWIDTH: "2", url: "b.m3u8" } },
+    ]);
+    // the comments stay in the header as they were
+    expect(parsed.header.map((e) => e.raw[0])).toContain(between[0]);
+  });
+
+  it("fails a variant tag followed by comments alone", () => {
+    expect(() => parseM3u8(lines("#EXTM3U", "#EXT-X-STREAM-INF:BANDWIDTH=1", "# no uri"))).toThrow(/EXT-X-STREAM-INF/);
+  });
 });
 
 describe("parseM3u8 media playlists", () => {
@@ -209,6 +226,11 @@ describe("parseM3u8 media playlists", () => {
     expect(parsed.body).toEqual([]);
     expect(parsed.streams).toEqual([]);
     expect(parsed.segments).toEqual([]);
+  });
+
+  it("closes a segment only at a URI line, not at a tag named url", () => {
+    const parsed = parseM3u8(lines("#EXTINF:1,", "#url:wrong.ts", "s.ts", "#EXTINF:2,", "#url:x", "#EXT-X-ENDLIST"));
+    expect(parsed.segments).toEqual([{ raw: ["#EXTINF:1,", "#url:wrong.ts", "s.ts"], args: { EXTINF: "1", url: "s.ts" } }]);
   });
 
   it("lets the URI line win over url and value attributes", () => {

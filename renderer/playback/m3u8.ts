@@ -160,21 +160,34 @@ function mergeEntry(target: M3u8Args, entry: M3u8Entry): void {
   mergeMap(target, entry.args);
 }
 
+/** A tag line is "#" followed by at least one character that is not ":". */
+function isTagLine(line: string): boolean {
+  return line.charCodeAt(0) === 35 /* # */ && line.length > 1 && line.charCodeAt(1) !== 58 /* : */;
+}
+
+/** A "#" line that is no "#EXT" tag: a comment, which says nothing about the line after it. */
+function isComment(line: string): boolean {
+  return line.charCodeAt(0) === 35 /* # */ && !line.startsWith("#EXT");
+}
+
 function buildStreams(header: M3u8Entry[]): M3u8Segment[] {
   const streams: M3u8Segment[] = [];
   for (let i = 0; i < header.length; i++) {
     const entry = header[i]!;
     if (entry.name !== STREAM_TAG) continue;
-    const follower = header[i + 1];
+    let at = i + 1;
+    while (at < header.length && isComment(header[at]!.raw[0]!)) at++;
+    const follower = header[at];
     if (follower === undefined) throw new Error(`got ${STREAM_TAG} without a following line`);
-    // A variant tag followed by anything but a URI line yields no stream.
-    if (follower.name === URL_NAME) {
+    // A variant tag followed by anything but a URI line yields no stream; a
+    // tag that happens to be named "url" is no URI line.
+    if (!isTagLine(follower.raw[0]!)) {
       const args: M3u8Args = {};
       mergeEntry(args, entry);
       mergeEntry(args, follower);
       streams.push({ raw: [entry.raw[0]!, follower.raw[0]!], args });
     }
-    i += 1;
+    i = at;
   }
   return streams;
 }
@@ -223,8 +236,8 @@ export function parseM3u8(text: string): M3u8Playlist {
 
     let entry: M3u8Entry;
     let value: string | undefined;
-    // A tag line is "#" followed by at least one character that is not ":".
-    if (line.charCodeAt(0) === 35 /* # */ && line.length > 1 && line.charCodeAt(1) !== 58 /* : */) {
+    const uri = !isTagLine(line);
+    if (!uri) {
       let colon = line.indexOf(":", 2);
       if (colon === -1) colon = line.length;
       const name =
@@ -271,17 +284,18 @@ export function parseM3u8(text: string): M3u8Playlist {
       }
       runArgs = {};
     } else if (runArgs === undefined) {
-      if (name === URL_NAME) {
+      if (uri) {
         segments.push({ raw: [body[runStart]!.raw[0]!, line], args: { EXTINF: runExtinf, url: line } });
         runOpen = false;
         continue;
       }
       runArgs = { EXTINF: runExtinf };
     }
-    if (name === URL_NAME) runArgs.url = line;
+    // only a URI line closes a run, not a tag named "url"
+    if (uri) runArgs.url = line;
     else if (value !== undefined) mergeValue(runArgs, name, value);
     else mergeEntry(runArgs, entry);
-    if (name === URL_NAME) {
+    if (uri) {
       const count = body.length - runStart;
       const raw = new Array<string>(count);
       for (let i = 0; i < count; i++) raw[i] = body[runStart + i]!.raw[0]!;

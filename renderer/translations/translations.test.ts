@@ -1,7 +1,8 @@
 import { I18n } from "i18n-js";
 import { describe, expect, it } from "vitest";
 import { fr } from "./fr";
-import { translationTables, type LanguageCode, type Translate, type TranslationTable } from "./index";
+import type { Translate, TranslationTable } from "./index";
+import { translationTables, type LanguageCode } from "./tables";
 
 type Tree = { readonly [name: string]: string | Tree };
 

@@ -1,13 +1,14 @@
 import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
-import { AppState, Dimensions, useWindowDimensions, View, type AppStateStatus } from "react-native";
+import { Dimensions, useWindowDimensions, View, type AppStateStatus } from "react-native";
 import { ConfirmDialog } from "../dialog/ConfirmDialog";
 import { ThemeProvider } from "../hooks/contexts";
 import { useMainStore } from "../hooks/mainStore";
 import { useToastHost } from "../toast/ToastProvider";
 import { ThemedStatusBar } from "../ui/ThemedStatusBar";
 import { AppNavigationContainer } from "./AppNavigationContainer";
+import { subscribeForeground } from "./foreground";
 import { useOtaUpdate } from "./OtaUpdateProvider";
 import { SplashScreen } from "./SplashScreen";
 import { SplashStore } from "./SplashStore";
@@ -58,7 +59,7 @@ export const App = observer(function App() {
     const sizeSub = Dimensions.addEventListener("change", applySize);
     // the desktop is always held landscape
     store.app.setOrientation("LANDSCAPE-LEFT");
-    const focusSub = AppState.addEventListener("change", (state: AppStateStatus) => {
+    const unsubscribeFocus = subscribeForeground((state: AppStateStatus) => {
       const focused = state !== "inactive" && state !== "background";
       const user = store.user;
       if (!user) return;
@@ -68,7 +69,7 @@ export const App = observer(function App() {
     });
     return () => {
       sizeSub.remove();
-      focusSub.remove();
+      unsubscribeFocus();
     };
   }, [store]);
 

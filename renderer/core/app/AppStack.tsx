@@ -2,16 +2,16 @@ import { createStackNavigator } from "@react-navigation/stack";
 import { observer } from "mobx-react-lite";
 import { useMainStore } from "../hooks/mainStore";
 import { StackHeader } from "../ui/StackHeader";
-import { appScreens } from "./screens";
+import { useAppScreens } from "./composition";
 
 const Stack = createStackNavigator();
 
 export const AppStack = observer(function AppStack() {
   const store = useMainStore();
   const { t } = store.locale.i18n;
-  const theme = store.theme.screenTheme;
+  const appScreens = useAppScreens();
   return (
-    <Stack.Navigator initialRouteName={appScreens[0].name} screenOptions={{ header: (props) => <StackHeader {...props} />, cardStyle: { flex: 1 } }}>
+    <Stack.Navigator initialRouteName={appScreens[0].name} screenOptions={{ cardStyle: { flex: 1 } }}>
       {appScreens.map((screen) => (
         <Stack.Screen
           key={screen.name}
@@ -20,7 +20,7 @@ export const AppStack = observer(function AppStack() {
           options={{
             title: screen.titleKey ? t(screen.titleKey as never) : "",
             headerShown: screen.headerShown,
-            ...(screen.headerBackground ? { headerStyle: { backgroundColor: theme[screen.headerBackground] } } : {}),
+            header: (props) => <StackHeader {...props} backgroundColor={screen.headerBackground} />,
           }}
         />
       ))}

@@ -81,7 +81,7 @@ describe("update gate", () => {
   });
 
   it.each([
-    ["a failed status request", () => Promise.reject(new Error("no main")), []],
+    ["a failed status request", () => Promise.reject(new Error("no main")), ["OTA: Update error: no main"]],
     ["a status that carries an error", async () => ({ available: false, error: "feed down" }), ["OTA: Update error: feed down"]],
   ])("counts %s as no update", async (_n, status, logged) => {
     const gate = startGate(new OtaUpdateStore({ bridge: updateBridge(status as () => Promise<UpdateInfo>).bridge, env: "production" }));

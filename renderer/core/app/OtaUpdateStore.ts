@@ -89,13 +89,8 @@ export class OtaUpdateStore {
 
   private async run(): Promise<void> {
     if (this.env === "development") return;
-    let info: UpdateInfo;
-    try {
-      info = (await this.bridge.invoke(Requests.updateStatus)) as UpdateInfo;
-    } catch {
-      // a failed status request counts as no update
-      return;
-    }
+    // a failed status request is logged as an update error and counts as no update
+    const info = (await this.bridge.invoke(Requests.updateStatus)) as UpdateInfo;
     if (this.terminated) return;
     if (!info?.available) {
       if (info?.error) throw new Error(info.error);

@@ -6,16 +6,19 @@ import { MainStoreProvider, type MainStoreProviderProps } from "../hooks/mainSto
 import { NavigationBarStack } from "../navigationBar/NavigationBar";
 import { ToastProvider } from "../toast/ToastProvider";
 import { App } from "./App";
+import { AppScreensContext, type AppComposition } from "./composition";
 import { AppErrorBoundary } from "./ErrorFallback";
 import { OtaUpdateProvider } from "./OtaUpdateProvider";
 
 export interface PelkAppProps {
-  /** Root-store options; tests hand in their own stores. */
+  /** The subsystems' stores and screens. */
+  composition: AppComposition;
+  /** Root-store options over the composition's; tests hand in their own stores. */
   storeOptions?: MainStoreProviderProps["options"];
 }
 
 /** The page's root: the provider tree around the application. */
-export function PelkApp({ storeOptions }: PelkAppProps) {
+export function PelkApp({ composition, storeOptions }: PelkAppProps) {
   const report = useCallback((data: ErrorReportData) => void reportErrorToBackend(data), []);
   return (
     <ToastProvider theme={themes.incognito}>
@@ -23,8 +26,10 @@ export function PelkApp({ storeOptions }: PelkAppProps) {
         <AppErrorBoundary report={report}>
           <NavigationBarStack>
             <OtaUpdateProvider>
-              <MainStoreProvider options={storeOptions}>
-                <App />
+              <MainStoreProvider options={{ factories: composition.storeFactories, ...storeOptions }}>
+                <AppScreensContext.Provider value={composition.screens}>
+                  <App />
+                </AppScreensContext.Provider>
               </MainStoreProvider>
             </OtaUpdateProvider>
           </NavigationBarStack>

@@ -30,6 +30,15 @@ describe("ConfirmDialog", () => {
     for (const text of ["Clear history", "All entries go.", "Keep", "Clear"]) expect(screen.getByText(text)).toBeTruthy();
   });
 
+  it("keeps its texts while it fades out", () => {
+    const { open } = setup();
+    open({ title: "Clear history", description: "All entries go.", cancelText: "Keep", okText: "Clear" });
+    fireEvent.click(screen.getByText("Clear"));
+    // the fade has not ended: the dialog is still drawn, with the request's own texts
+    for (const text of ["Clear history", "All entries go.", "Keep", "Clear"]) expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText("Confirm")).toBeNull();
+  });
+
   it("runs OK exactly once, after hiding, even when pressed twice", () => {
     const { store, onOk, onCancel, open, closed } = setup();
     onOk.mockImplementation(() => expect(store.dialog.visible).toBe(false));

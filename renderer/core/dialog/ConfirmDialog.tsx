@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { useRef } from "react";
 import { Modal, Pressable, View } from "react-native";
 import { plainStyleSheet, Spacing } from "../config";
 import { useMainStore } from "../hooks/mainStore";
@@ -25,6 +26,17 @@ export const ConfirmDialog = observer(function ConfirmDialog() {
   const theme = useTheme();
   const { t } = locale.i18n;
   const cancel = () => closeDialog(dialog, (d) => d.onCancel);
+  // hiding clears the request: the fading dialog keeps the texts it was shown with
+  const texts = useRef({ title: "", description: "", cancel: "", ok: "" });
+  if (dialog.visible) {
+    texts.current = {
+      title: dialog.title || t("common.confirm"),
+      description: dialog.description || t("app.dialog.confirmDescription"),
+      cancel: dialog.cancelText || t("common.cancel"),
+      ok: dialog.okText || t("common.ok"),
+    };
+  }
+  const shown = texts.current;
   return (
     <Modal
       visible={dialog.visible}
@@ -40,20 +52,20 @@ export const ConfirmDialog = observer(function ConfirmDialog() {
           onPress={() => closeDialog(dialog)}
         />
         <View accessibilityRole="alert" style={{ backgroundColor: theme.background1, maxWidth: 280, padding: Spacing.X10 }}>
-          <PText size="F18">{dialog.title || t("common.confirm")}</PText>
+          <PText size="F18">{shown.title}</PText>
           <PText size="F12" color="text2" style={{ marginTop: Spacing.X6 }}>
-            {dialog.description || t("app.dialog.confirmDescription")}
+            {shown.description}
           </PText>
           <View style={{ flexDirection: "row", justifyContent: "flex-end", marginTop: Spacing.X10 }}>
             <PButton accessibilityRole="button" style={{ padding: Spacing.X5 }} onPress={cancel}>
-              <PText kind="caption">{dialog.cancelText || t("common.cancel")}</PText>
+              <PText kind="caption">{shown.cancel}</PText>
             </PButton>
             <PButton
               accessibilityRole="button"
               style={{ padding: Spacing.X5, marginLeft: Spacing.X4 }}
               onPress={() => closeDialog(dialog, (d) => d.onOk)}
             >
-              <PText kind="caption">{dialog.okText || t("common.ok")}</PText>
+              <PText kind="caption">{shown.ok}</PText>
             </PButton>
           </View>
         </View>

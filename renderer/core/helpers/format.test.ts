@@ -47,11 +47,16 @@ describe("dates", () => {
     expect(formatProgramTime({ start, stop })).toBe("09:05 - 21:30");
   });
 
-  it("writes month and year in the formatter's language; an invalid date comes back unchanged", () => {
+  it("writes month and year in the formatter's language, loaded on first use; an invalid date comes back unchanged", async () => {
     const date = new Date(2024, 2, 15);
     expect(formatMonthYear(date)).toBe("March 2024");
-    setDateLocale("de");
+    await setDateLocale("de");
     expect(formatMonthYear(date)).toBe("März 2024");
+    // the last choice wins, also over a load still under way
+    const slow = setDateLocale("pl");
+    await setDateLocale("fr");
+    await slow;
+    expect(formatMonthYear(date)).toBe("mars 2024");
     expect(formatMonthYear("not a date")).toBe("not a date");
   });
 });

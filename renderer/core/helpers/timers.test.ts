@@ -51,12 +51,14 @@ describe("sleep and Deferred", () => {
     expect(done).toBe(true);
   });
 
-  it("Deferred sets its flag and settles", async () => {
+  it("Deferred sets its flag and settles, also through resolve and reject passed on alone", async () => {
     const ok = new Deferred<number>();
     const bad = new Deferred<number>();
     expect([ok.isResolved, ok.isRejected]).toEqual([false, false]);
-    ok.resolve(3);
-    bad.reject(new Error("no"));
+    // passed on detached, as callers do
+    const { resolve } = ok;
+    await Promise.resolve(3).then(resolve);
+    await Promise.reject(new Error("no")).catch(bad.reject);
     expect([ok.isResolved, bad.isRejected]).toEqual([true, true]);
     await expect(ok.promise).resolves.toBe(3);
     await expect(bad.promise).rejects.toThrow("no");

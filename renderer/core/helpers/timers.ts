@@ -8,22 +8,23 @@ export class Deferred<T = void> {
   readonly promise: Promise<T>;
   isResolved = false;
   isRejected = false;
-  private settle!: { resolve(value: T | PromiseLike<T>): void; reject(error: unknown): void };
+  // bound, so that they work when passed on alone: `p.then(d.resolve, d.reject)`
+  readonly resolve: (value: T | PromiseLike<T>) => void;
+  readonly reject: (error: unknown) => void;
 
   constructor() {
+    let settle!: { resolve(value: T | PromiseLike<T>): void; reject(error: unknown): void };
     this.promise = new Promise<T>((resolve, reject) => {
-      this.settle = { resolve, reject };
+      settle = { resolve, reject };
     });
-  }
-
-  resolve(value: T | PromiseLike<T>): void {
-    this.isResolved = true;
-    this.settle.resolve(value);
-  }
-
-  reject(error: unknown): void {
-    this.isRejected = true;
-    this.settle.reject(error);
+    this.resolve = (value) => {
+      this.isResolved = true;
+      settle.resolve(value);
+    };
+    this.reject = (error) => {
+      this.isRejected = true;
+      settle.reject(error);
+    };
   }
 }
 

@@ -97,6 +97,38 @@ describe("useRefStoreEntry", () => {
     hook.unmount();
     expect(items.entries.size).toBe(0);
   });
+
+  it("gives the entry on the first render and settles with an inline factory", () => {
+    const root = refRoot();
+    const wrapper = ({ children }: { children?: ReactNode }) => <MainStoreContextProvider store={root}>{children}</MainStoreContextProvider>;
+    const firstRenders: unknown[] = [];
+    let renders = 0;
+    let made = 0;
+    const hook = renderHook(
+      ({ key }) => {
+        renders += 1;
+        const entry = useRefStoreEntry("items", key, () => ({ made: ++made }));
+        if (renders === 1) firstRenders.push(entry);
+        return entry;
+      },
+      { wrapper, initialProps: { key: "s/1" } },
+    );
+    expect(firstRenders).toEqual([{ made: 1 }]);
+    expect(hook.result.current).toBe(root.ref.items.entries.get("s/1")?.value);
+    const settled = renders;
+    hook.rerender({ key: "s/1" });
+    expect([renders, made, root.ref.items.entries.get("s/1")?.n]).toEqual([settled + 1, 1, 1]);
+    hook.unmount();
+    expect(root.ref.items.entries.size).toBe(0);
+  });
+
+  it("without a factory, an unknown key fails plainly", () => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const root = refRoot();
+    const wrapper = ({ children }: { children?: ReactNode }) => <MainStoreContextProvider store={root}>{children}</MainStoreContextProvider>;
+    expect(() => renderHook(() => useRefStoreEntry("items", "s/9"), { wrapper })).toThrow('No reference for "s/9" found');
+    vi.restoreAllMocks();
+  });
 });
 
 class FakeTab implements TabLike {

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { View } from "react-native";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { renderKit, createUiStore } from "../ui/testSupport";
 import type { MainStore } from "../stores/MainStore";
@@ -22,6 +23,13 @@ describe("server-driven UI", () => {
   it("renders a node without a name as a fragment of its children", () => {
     show(createUiStore(), { children: ["one ", { name: "Text", children: "two" }] });
     expect(document.body.textContent).toBe("one two");
+  });
+
+  it("shows a slot that is plain text as text", () => {
+    const error = vi.spyOn(console, "error");
+    renderKit(<View>{renderDescribedUi(createUiStore(), null, null, "Maintenance today")}</View>);
+    expect(screen.getByText("Maintenance today").getAttribute("dir")).toBe("auto");
+    expect(error).not.toHaveBeenCalled();
   });
 
   it("runs an action list in order, waiting for each, and goes on after a failure", async () => {

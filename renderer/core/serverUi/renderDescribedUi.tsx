@@ -102,5 +102,7 @@ export function renderDescribedUi(
   node: DescribedUiNode,
   actions: Readonly<Record<string, DescribedUiActionHandler>> = describedUiActions,
 ): ReactNode {
+  // a slot that is plain text has no text component around it: it is shown as a themed text
+  if (typeof node === "string") return createElement(PText, null, node);
   return renderNode(node, { mainStore, tab, navigation }, actions);
 }

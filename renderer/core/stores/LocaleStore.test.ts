@@ -1,7 +1,8 @@
+import { autorun } from "mobx";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createJsonStorage, MemoryStorage } from "../storage/jsonStorage";
 import { BaseStore } from "./BaseStore";
-import { bestLanguageTag, LocaleStore } from "./LocaleStore";
+import { bestLanguageTag, LocaleStore, type TranslationTables } from "./LocaleStore";
 import { MainStore } from "./MainStore";
 import type { StoreFactories } from "./registry";
 
@@ -21,12 +22,12 @@ class FakeBrowserStore extends BaseStore {
   }
 }
 
-function tree(stored: string | undefined, preferredLanguages: string[] = ["fr-FR", "en-US"]) {
+function tree(stored: string | undefined, preferredLanguages: string[] = ["fr-FR", "en-US"], sources: TranslationTables = tables) {
   const backend = new MemoryStorage();
   const storage = createJsonStorage(backend);
   if (stored !== undefined) storage.setString("locale.locale", stored);
   const factories: StoreFactories = {
-    locale: (s) => new LocaleStore(s, tables),
+    locale: (s) => new LocaleStore(s, sources),
     browser: (s) => new FakeBrowserStore(s),
   };
   const root = new MainStore("app", { factories, storageBackend: backend, preferredLanguages });
@@ -92,6 +93,31 @@ describe("LocaleStore translating", () => {
     const t = tree("fr");
     await t.locale.init();
     expect(t.locale.selectT(value)).toBe(expected);
+  });
+
+  it("loads a table on first use: the start waits for it, a later switch shows English until it is in", async () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    let releaseFr!: () => void;
+    const lazy = {
+      de: () => Promise.resolve(tables.de),
+      en: tables.en,
+      fr: () => new Promise<object>((resolve) => (releaseFr = () => resolve(tables.fr))),
+      nl: () => Promise.reject(new Error("chunk missing")),
+    };
+    const t = tree("de", undefined, lazy);
+    await t.locale.init();
+    const say = () => (t.locale.i18n.t as unknown as (k: string) => string)("greet.hello");
+    expect(say()).toBe("Hallo Tovrin");
+    const seen: string[] = [];
+    const stop = autorun(() => seen.push(say()));
+    t.locale.set("fr");
+    expect(t.locale.locale).toBe("fr");
+    releaseFr();
+    await vi.waitFor(() => expect(seen).toEqual(["Hallo Tovrin", "Hello Tovrin", "Bonjour Tovrin"]));
+    t.locale.set("nl");
+    await vi.waitFor(() => expect(error).toHaveBeenCalledWith("app.LocaleStore:", 'Failed loading the texts of "nl": chunk missing'));
+    expect(say()).toBe("Hello Tovrin");
+    stop();
   });
 
   it("set stores the language and hands it to every addon store without waiting", async () => {

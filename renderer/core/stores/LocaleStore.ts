@@ -1,14 +1,15 @@
 import { I18n } from "i18n-js";
 import { action, makeObservable, observable } from "mobx";
 import { AppConfig } from "../../../common/config";
+import type { TranslationSource } from "../../translations/index";
 import type { Translate, TranslationValues } from "../../translations/keys";
-import { setDateLocale } from "../helpers/date";
+import { loadDateLocale, setDateLocale } from "../helpers/date";
 import { StorageKeys } from "../storage/StorageKeys";
 import { BaseStore, errorMessage } from "./BaseStore";
 import type { MainStore } from "./MainStore";
 
-/** Language code → nested table of texts. */
-export type TranslationTables = Readonly<Record<string, object>>;
+/** Language code → its nested table of texts, or the loader of that table. */
+export type TranslationTables = Readonly<Record<string, TranslationSource>>;
 
 /** The values every translation receives; a call's own value of the same name wins. */
 export const i18nDefaults: TranslationValues = {
@@ -40,16 +41,53 @@ export class LocaleStore extends BaseStore {
   locale = "en";
   readonly availableLanguages: readonly string[];
   readonly translator: I18n;
+  /** Counts the tables loaded after the start, so that texts shown meanwhile in English are drawn again. */
+  private tablesLoaded = 0;
+  private readonly loads = new Map<string, Promise<void>>();
 
-  constructor(store: MainStore, tables: TranslationTables) {
+  constructor(
+    store: MainStore,
+    private readonly tables: TranslationTables,
+  ) {
     super(store, "LocaleStore");
     this.availableLanguages = Object.keys(tables);
-    this.translator = new I18n(tables as Record<string, never>, { defaultLocale: "en", locale: "en", enableFallback: true });
-    makeObservable(this, {
+    const ready = Object.fromEntries(Object.entries(tables).filter(([, table]) => typeof table !== "function"));
+    this.translator = new I18n(ready as Record<string, never>, { defaultLocale: "en", locale: "en", enableFallback: true });
+    makeObservable<this, "tablesLoaded" | "tableLoaded">(this, {
       locale: observable,
+      tablesLoaded: observable,
       set: action,
       apply: action,
+      tableLoaded: action,
     });
+  }
+
+  private tableLoaded(): void {
+    this.tablesLoaded += 1;
+  }
+
+  /** A language's table and date texts, loaded on first use; until then its texts fall back to English. */
+  private prepare(locale: string): Promise<void> {
+    let run = this.loads.get(locale);
+    if (!run) {
+      const source = Object.hasOwn(this.tables, locale) ? this.tables[locale] : undefined;
+      const load = typeof source === "function" ? (source as () => Promise<object>) : null;
+      const table = load
+        ? load().then((loaded) => {
+            this.translator.store({ [locale]: loaded } as Record<string, never>);
+            this.tableLoaded();
+          })
+        : Promise.resolve();
+      run = Promise.all([table, loadDateLocale(locale)]).then(
+        () => undefined,
+        (error: unknown) => {
+          this.loads.delete(locale);
+          this.logError(`Failed loading the texts of "${locale}": ${errorMessage(error)}`);
+        },
+      );
+      this.loads.set(locale, run);
+    }
+    return run;
   }
 
   detectLanguage(): string {
@@ -65,6 +103,8 @@ export class LocaleStore extends BaseStore {
       this.logWarning(`Locale "${locale}" not found, switching back to detected "${detected}"`);
       locale = detected;
     }
+    // the first screen is drawn in its language, not in the fallback
+    await this.prepare(locale);
     this.apply(locale);
     storage.setString(StorageKeys.locale.locale, locale);
     this.logVerbose("initialized");
@@ -78,7 +118,8 @@ export class LocaleStore extends BaseStore {
 
   apply(locale: string): void {
     this.locale = locale;
-    setDateLocale(locale);
+    void this.prepare(locale);
+    void setDateLocale(locale);
   }
 
   /** The settings screen offers only availableLanguages, so the value is not checked. */
@@ -97,6 +138,7 @@ export class LocaleStore extends BaseStore {
 
   get i18n(): TranslateView {
     const locale = this.locale;
+    void this.tablesLoaded;
     const t = ((key: string, values?: TranslationValues) => {
       this.translator.locale = locale;
       return this.translator.t(key, { ...i18nDefaults, ...values });

@@ -1,6 +1,6 @@
 // The core stores with the app's own tables; later modules add theirs to
 // these factories.
-import { translationTables } from "../../translations/index";
+import { translationSources } from "../../translations/index";
 import { AppStore } from "./AppStore";
 import { DbStore } from "./DbStore";
 import { DialogStore } from "./DialogStore";
@@ -18,7 +18,7 @@ export const coreStoreFactories = {
   fs: (store) => new FsStore(store),
   db: (store) => new DbStore(store),
   theme: (store) => new ThemeStore(store),
-  locale: (store) => new LocaleStore(store, translationTables),
+  locale: (store) => new LocaleStore(store, translationSources),
   toast: (store) => new ToastStore(store),
   dialog: (store) => new DialogStore(store),
   ref: (store) => new RefStore(store),

@@ -69,11 +69,8 @@ function ToastRow({ entry, theme, dispatch }: { entry: ToastEntry; theme: ToastH
       >
         {entry.type ? <View style={{ width: 5, backgroundColor: toastStripeColors[entry.type] }} /> : null}
         <PText color="text1" style={{ flexShrink: 1, paddingVertical: 10, paddingHorizontal: 12 }}>
-          {entry.title ? (
-            <PText color="text2" numberOfLines={2}>
-              {`${entry.title}: `}
-            </PText>
-          ) : null}
+          {/* an inline run: a line limit here would make the title a box of its own, apart from the text */}
+          {entry.title ? <PText color="text2">{`${entry.title}: `}</PText> : null}
           {entry.text}
           {entry.n > 0 ? <PText color="text3">{` [${entry.n + 1}]`}</PText> : null}
         </PText>

@@ -42,8 +42,12 @@ describe("ToastProvider", () => {
     show({ title: "Saved", text: "Bookmark", type: "success" });
     const stripe = toast().firstElementChild as HTMLElement;
     expect(stripe.style.backgroundColor).toBe(rgb(Palette.green2));
-    expect(screen.getByText("Saved:", { exact: false }).style.color).toBe(rgb(themes.incognito.text2));
+    const title = screen.getByText("Saved:", { exact: false });
+    expect(title.style.color).toBe(rgb(themes.incognito.text2));
     expect(toast().textContent).toBe("Saved: Bookmark");
+    // title, ": " and text are one run of text: the title is no line-clamped box of its own
+    expect(title.parentElement).toBe(screen.getByText("Bookmark", { exact: false }));
+    expect(title.style.getPropertyValue("-webkit-line-clamp")).toBe("");
   });
 
   it("pins a toast on a long press: background2, and it stays until swiped away", () => {

@@ -8,6 +8,7 @@ import { AnimatedBackground } from "./AnimatedBackground";
 import { MaterialIcons } from "./icons";
 import { PButton } from "./PButton";
 import { PText } from "./PText";
+import type { ThemeColorKey } from "./themeKeys";
 
 export type { StackHeaderProps };
 
@@ -15,12 +16,17 @@ export function stackHeaderTitle({ options, route }: Pick<StackHeaderProps, "opt
   return typeof options.headerTitle === "string" ? options.headerTitle : (options.title ?? route.name);
 }
 
+export interface AppStackHeaderProps extends StackHeaderProps {
+  /** A screen's own header background; background2 otherwise. */
+  backgroundColor?: ThemeColorKey;
+}
+
 /** The header of every stack screen that shows one. */
-export function StackHeader({ options, route, back, navigation }: StackHeaderProps) {
+export function StackHeader({ options, route, back, navigation, backgroundColor = "background2" }: AppStackHeaderProps) {
   const theme = useTheme();
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   return (
-    <AnimatedBackground backgroundColor="background2" style={{ height: Height.X12 + top, paddingTop: top }}>
+    <AnimatedBackground testID="stack-header" backgroundColor={backgroundColor} style={{ height: Height.X12 + top, paddingTop: top }}>
       <View style={{ flex: 1, flexDirection: "row", alignItems: "center" }}>
         {back ? (
           <PButton

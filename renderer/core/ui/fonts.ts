@@ -2,8 +2,8 @@ import { FontKind } from "../config";
 
 export type FontKindName = keyof typeof FontKind;
 
-// The two text faces are not bundled, so each family name is followed by a
-// system stack; "System" is expanded by react-native-web.
+// Each family name is followed by a system stack for the moment before its
+// file has loaded; "System" is expanded by react-native-web.
 const fallbacks: Readonly<Record<string, string>> = {
   "proximanova-regular": "proximanova-regular, System",
   "IBMPlexMono-regular": 'IBMPlexMono-regular, ui-monospace, Menlo, Consolas, "DejaVu Sans Mono", monospace',

@@ -189,6 +189,18 @@ describe("StackHeader", () => {
     expect(screen.queryAllByRole("button")).toHaveLength(0);
   });
 
+  it("is drawn in background2 unless the screen names its own header background", () => {
+    renderKit(
+      <>
+        <StackHeader {...props({})} />
+        <StackHeader {...props({})} backgroundColor="background1" />
+      </>,
+      { theme: themes.light },
+    );
+    const [plain, own] = screen.getAllByTestId("stack-header");
+    expect([plain.style.backgroundColor, own.style.backgroundColor]).toEqual([rgb(themes.light.background2), rgb(themes.light.background1)]);
+  });
+
   it("goes back with its back button when there is a back target", () => {
     const header = props({ back: { title: "Browser", href: undefined } });
     renderKit(<StackHeader {...header} />);

@@ -1,7 +1,7 @@
 // Small trees for component tests: a root with the stores the kit reads and a theme.
 import { act, render } from "@testing-library/react";
 import type { ReactElement } from "react";
-import { translationTables } from "../../translations/index";
+import { translationTables } from "../../translations/tables";
 import { themes, type Theme } from "../config";
 import { ThemeProvider } from "../hooks/contexts";
 import { MainStoreContextProvider } from "../hooks/mainStore";

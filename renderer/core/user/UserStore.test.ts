@@ -1,4 +1,6 @@
 import { autorun } from "mobx";
+import { readdir, writeFile } from "node:fs/promises";
+import path from "node:path";
 import { describe, expect, it, vi } from "vitest";
 import type { ScriptedReply } from "../../../test/fixtures/backend/index";
 import { MemoryStorage } from "../storage/jsonStorage";
@@ -348,12 +350,43 @@ describe("the stored state", () => {
     expect([t.user.region, t.user.feature.proxy, t.user.feature.video.vlc, t.user.feature.video.mpv]).toEqual(["fr", false, false, true]);
   });
 
-  it("keeps the old token when the protected copy cannot be written", async () => {
+  it("keeps the old token and goes on when the protected copy cannot be written", async () => {
     const storage = new MemoryStorage();
     storage.setItem("user.token", JSON.stringify("old-token-abc"));
     const failSet = (name: string) => (name === "secret:set" ? new Error("no protected storage") : undefined);
-    await expect(start({ storage, failRequest: failSet })).rejects.toThrow("no protected storage");
+    const t = await start({ storage, failRequest: failSet });
+    expect(t.root.storeInitialized).toBe(true);
     expect(storage.getItem("user.token")).toBe('"old-token-abc"');
+    expect(ctx.backend.pings()[0].token).toBe("old-token-abc");
+    expect(consoleText()).toContain("Failed moving the user token to protected storage: no protected storage");
+  });
+
+  it("starts without a token when the protected store cannot be read, and logs it once", async () => {
+    const t = await start({ noInit: true });
+    // a file left broken by a crash: kept aside by the main side, read as empty
+    await writeFile(path.join(t.host.dataPath, "secrets.json"), '{"user.token": "tok');
+    await t.root.init();
+    expect(ctx.backend.pings()[0].token).toBeNull();
+    expect((await readdir(t.host.dataPath)).some((name) => name.startsWith("secrets.json.unreadable-"))).toBe(true);
+
+    const failed = await start({ failRequest: (name) => (name === "secret:get" ? new Error("sealed elsewhere") : undefined) });
+    expect(failed.root.storeInitialized).toBe(true);
+    expect(ctx.backend.pings().at(-1)).toMatchObject({ reason: "boot", token: null });
+    expect(consoleText().match(/Failed reading the user token: sealed elsewhere/g)).toHaveLength(1);
+  });
+
+  it("keeps a token that cannot be stored in memory, and the ping that brought it still applies", async () => {
+    ctx.backend.reply({ body: { nextPing: 600_000 } });
+    const t = await start({ failRequest: (name) => (name === "secret:set" ? new Error("keyring locked") : undefined) });
+    ctx.backend.reply({ body: { ...signedIn.body as object, token: "tok-new-1" } });
+    await expect(t.user.ping()).resolves.toBeNull();
+    expect([t.user.user.email, t.user.content.homeTop, t.user.feature.video.mpv, t.user.addonSig]).toEqual(["me@example.test", { type: "c" }, false, "s1"]);
+    expect(consoleText()).toContain("Failed storing the user token: keyring locked");
+    await t.user.ping();
+    expect(ctx.backend.pings().at(-1)!.token).toBe("tok-new-1");
+    // a restart of the store (the settings' reset) keeps it too
+    await t.user.reset();
+    expect(ctx.backend.pings().at(-1)).toMatchObject({ reason: "boot", token: "tok-new-1" });
   });
 
   it("starts with no region when none was stored, and goes on when the boot ping is slow", async () => {

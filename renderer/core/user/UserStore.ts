@@ -90,6 +90,8 @@ export class UserStore extends BaseStore {
   private readonly backend: BackendClient;
   private readonly pingTimeLimitMs: number;
   private readonly defaultFlags: FeatureFlags;
+  /** The newest token when protected storage refused it. */
+  private unsavedToken: string | null = null;
   private pingTimer: ServiceTimer;
   /** Fires when the signature's time runs out, so observers of its validity look again. */
   private signatureTimer: ServiceTimer;
@@ -174,19 +176,41 @@ export class UserStore extends BaseStore {
 
   /**
    * The token lives in protected storage. An older version kept it in local
-   * storage: it moves once, and the old key goes only after the new copy is written.
+   * storage: it moves once, and the old key goes only after the new copy is
+   * written. Storage that fails never stops the start: a failed read counts
+   * as no token, a failed move keeps the old key for the next start.
    */
   private async loadToken(): Promise<string | null> {
     const { app, storage } = this.store.platform;
     const key = StorageKeys.user.token;
-    if (storage.contains(key)) {
-      const old = storage.getString<unknown>(key, null);
-      if (typeof old === "string" && old !== "") await app.setSecret(key, old);
+    let token = storage.contains(key) ? await this.moveOldToken(key) : null;
+    if (token === null) {
+      try {
+        token = await app.getSecret(key);
+      } catch (error) {
+        this.logWarning(`Failed reading the user token: ${errorMessage(error)}`);
+      }
+    }
+    // a token that could not be written stays in force while the app runs
+    token = this.unsavedToken ?? token;
+    return token === "" ? null : token;
+  }
+
+  private async moveOldToken(key: string): Promise<string | null> {
+    const { app, storage } = this.store.platform;
+    const old = storage.getString<unknown>(key, null);
+    if (typeof old !== "string" || old === "") {
+      storage.delete(key);
+      return null;
+    }
+    try {
+      await app.setSecret(key, old);
       storage.delete(key);
       this.logInfo("Moved the user token to protected storage");
+    } catch (error) {
+      this.logWarning(`Failed moving the user token to protected storage: ${errorMessage(error)}`);
     }
-    const token = await app.getSecret(key);
-    return token === "" ? null : token;
+    return old;
   }
 
   private applyStored(): void {
@@ -274,8 +298,8 @@ export class UserStore extends BaseStore {
   private async applyReply(reply: PingResponse): Promise<void> {
     if (typeof reply.token === "string" && reply.token !== "" && reply.token !== this.token) {
       this.token = reply.token;
-      await this.store.platform.app.setSecret(StorageKeys.user.token, reply.token);
       this.logDebug("User token changed");
+      await this.saveToken(reply.token);
     }
     this.applyReplyState(reply);
     const proxy = this.store.later("proxy");
@@ -287,6 +311,17 @@ export class UserStore extends BaseStore {
         .catch((error: unknown) => this.logError(`Failed setting proxy data: ${errorMessage(error)}`));
     }
     if (reply.dns !== undefined) this.applyDns(reply.dns);
+  }
+
+  /** A failed write keeps the token in memory and never fails the ping. */
+  private async saveToken(token: string): Promise<void> {
+    try {
+      await this.store.platform.app.setSecret(StorageKeys.user.token, token);
+      this.unsavedToken = null;
+    } catch (error) {
+      this.unsavedToken = token;
+      this.logWarning(`Failed storing the user token: ${errorMessage(error)}`);
+    }
   }
 
   private applyReplyState(reply: PingResponse): void {

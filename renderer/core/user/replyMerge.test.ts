@@ -35,9 +35,14 @@ describe("user record and content", () => {
   });
 
   it("reports only the slots that change", () => {
-    const current = { ...emptyServerContent(), homeTop: { type: "row" } };
-    expect(changedContentSlots(current, { homeTop: { type: "row" }, fullscreen: { type: "x" } })).toEqual({ fullscreen: { type: "x" } });
+    const current = { ...emptyServerContent(), homeTop: { name: "PView", props: { testID: "row" } } };
+    expect(changedContentSlots(current, { homeTop: { name: "PView", props: { testID: "row" } }, fullscreen: { name: "PText" } })).toEqual({ fullscreen: { name: "PText" } });
     expect(changedContentSlots(current, undefined)).toEqual({ homeTop: null });
+  });
+
+  it("keeps a slot that is plain text, and drops values that are no tree", () => {
+    const content = { fullscreen: "Maintenance today", fullBrowser: 42, homeTop: [{ name: "Text" }] };
+    expect(changedContentSlots(emptyServerContent(), content)).toEqual({ fullscreen: "Maintenance today" });
   });
 });
 

@@ -1,6 +1,7 @@
 // How a ping reply's parts merge into what the app holds. Pure: the store
 // decides what to keep and what to hand on.
 import equal from "fast-deep-equal";
+import type { DescribedUiNode } from "../serverUi/describedUi";
 import { contentSlots, defaultUserRecord, type ConnectCheckResult, type FeatureFlags, type ServerContent, type UserRecord, type VideoFlags } from "./types";
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
@@ -70,11 +71,16 @@ export function mergeUserRecord(user: unknown): UserRecord {
   return merged;
 }
 
+/** A slot's tree: a component record or a plain text; anything else is no content. */
+function contentNode(value: unknown): DescribedUiNode | null {
+  return isRecord(value) || typeof value === "string" ? (value as DescribedUiNode) : null;
+}
+
 /** The slots whose value the reply changes; a missing slot (or record) is null. */
 export function changedContentSlots(current: ServerContent, content: unknown): Partial<ServerContent> {
   const changes: Partial<ServerContent> = {};
   for (const slot of contentSlots) {
-    const next = isRecord(content) && isRecord(content[slot]) ? content[slot] : null;
+    const next = isRecord(content) ? contentNode(content[slot]) : null;
     if (!equal(next, current[slot])) changes[slot] = next;
   }
   return changes;

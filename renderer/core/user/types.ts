@@ -2,6 +2,7 @@
 // answers, and the user state kept from those answers.
 import type { AppConfigRecord } from "../../../common/config";
 import type { AppMetadata } from "../../../common/requests";
+import type { DescribedUiNode } from "../serverUi/describedUi";
 
 /** One switch per player and cast engine. */
 export interface VideoFlags {
@@ -47,11 +48,9 @@ export interface UserRecord {
 
 export const defaultUserRecord: Readonly<UserRecord> = Object.freeze({ email: null, hasAccount: false, forceRegister: false });
 
-/** A server-described screen tree; the server-driven UI reads its shape. */
-export type DescribedUiNode = Readonly<Record<string, unknown>>;
-
 export const contentSlots = ["fullscreen", "fullBrowser", "homeTop"] as const;
 export type ContentSlot = (typeof contentSlots)[number];
+/** Each slot a described tree (a record or a plain text), or null. */
 export type ServerContent = Record<ContentSlot, DescribedUiNode | null>;
 
 export function emptyServerContent(): ServerContent {

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { Manager, type Addon } from "../../addon-client/index";
 import { MainStore } from "../../core/stores/MainStore";
 import { LocaleStore } from "../../core/stores/LocaleStore";
-import { translationTables } from "../../translations/index";
+import { translationTables } from "../../translations/tables";
 import { buildAddonPages, buildPageRoutes } from "./addonPages";
 
 const locale = new LocaleStore(new MainStore("app"), translationTables);

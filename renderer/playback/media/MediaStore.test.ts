@@ -3,7 +3,7 @@ import { platformFlagsOf } from "../../core/config/index";
 import { MemoryStorage } from "../../core/storage/index";
 import { LocaleStore } from "../../core/stores/LocaleStore";
 import { MainStore } from "../../core/stores/MainStore";
-import { translationTables } from "../../translations/index";
+import { translationTables } from "../../translations/tables";
 import { MediaStore, type VolumeTarget } from "./MediaStore";
 
 /** A media store whose playing media has a player that records its volume. */

@@ -1,0 +1,33 @@
+// The app stack's screens. Each subsystem contributes its own; the stack
+// registers them in one fixed order whose first is the screen the app opens on.
+import type { ComponentType } from "react";
+import { ScreenName } from "../config/names";
+import type { ThemeColorKey } from "../ui/themeKeys";
+
+export interface AppScreen {
+  name: ScreenName;
+  component: ComponentType<object>;
+  /** Translation key of the header title; "" for an empty title. */
+  titleKey: string;
+  headerShown: boolean;
+  /** A screen's own header background, in place of the header's usual one. */
+  headerBackground?: ThemeColorKey;
+}
+
+export const screenOrder: readonly ScreenName[] = Object.freeze([
+  ScreenName.Browser,
+  ScreenName.BrowserHistory,
+  ScreenName.Bookmarks,
+  ScreenName.Download,
+  ScreenName.TabOverview,
+  ScreenName.Settings,
+  ScreenName.ProxySettings,
+  ScreenName.ProxyLocation,
+  ScreenName.UserLogin,
+  ScreenName.UserForceRegister,
+  ScreenName.UserConnect,
+  ScreenName.Player,
+]);
+
+/** The core's own screens (settings, account, proxy). */
+export const coreScreens: readonly AppScreen[] = [];

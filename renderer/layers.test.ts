@@ -1,0 +1,95 @@
+// The page's layers point one way: the core knows no subsystem, the addon
+// client knows nothing of the page, and only the entry knows the composition.
+import { readdirSync, readFileSync } from "node:fs";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { describe, expect, it } from "vitest";
+
+const root = path.dirname(fileURLToPath(import.meta.url));
+const specifier = /(?:\bfrom\s*|\bimport\s*\(\s*|\bimport\s+|\bdeclare\s+module\s+)["']([^"']+)["']/g;
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return sourceFiles(full);
+    return /\.(ts|tsx)$/.test(entry.name) ? [full] : [];
+  });
+}
+
+const isTestCode = (file: string) => /(\.test|testSupport)\.tsx?$/.test(file) || file.split(path.sep).includes("test-support");
+
+interface Import {
+  file: string;
+  spec: string;
+  /** Page-relative target of a relative import ("core/ui/PText"), or null for a package or a path outside the page. */
+  target: string | null;
+  /** Loaded with the importing module: no type-only import, no dynamic import, no module declaration. */
+  eager: boolean;
+}
+
+/** Whether the import at `index` is one that loads its module with the importer. */
+function loadsEagerly(text: string, match: string, index: number): boolean {
+  if (/^(import\s*\(|declare\b)/.test(match)) return false;
+  const statement = Math.max(text.lastIndexOf("\nimport", index), text.lastIndexOf("\nexport", index), 0);
+  return !/^\s*(import|export)\s+type\b/.test(text.slice(statement, index + 1));
+}
+
+function importsOf(file: string): Import[] {
+  const text = readFileSync(file, "utf8");
+  return [...text.matchAll(specifier)].map((found) => {
+    const [match, spec] = found as unknown as [string, string];
+    const rel = path.relative(root, path.resolve(path.dirname(file), spec));
+    const inPage = spec.startsWith(".") && !rel.startsWith("..") && !path.isAbsolute(rel);
+    // "" is the page folder itself, whose index is the entry
+    const target = inPage ? rel.split(path.sep).join("/").replace(/\.tsx?$/, "") || "index" : null;
+    return { file: path.relative(root, file), spec, target, eager: loadsEagerly(text, match, found.index!) };
+  });
+}
+
+function importsUnder(dir: string): Import[] {
+  return sourceFiles(path.join(root, dir)).flatMap(importsOf);
+}
+
+const reaches = (target: string | null, ...dirs: string[]) => target !== null && dirs.some((dir) => target === dir || target.startsWith(`${dir}/`));
+/** Packages and paths outside the page are other rules' business. */
+const staysIn = (target: string | null, ...dirs: string[]) => target === null || reaches(target, ...dirs);
+const show = (list: Import[]) => list.map((i) => `${i.file} -> ${i.spec}`);
+
+describe("layer direction", () => {
+  it("finds the imports it checks", () => {
+    // a scan that finds nothing would pass every rule below
+    expect(importsUnder("core").filter((i) => i.target?.startsWith("core/")).length).toBeGreaterThan(100);
+    expect(importsOf(path.join(root, "composition.ts")).map((i) => i.target)).toContain("browser");
+  });
+
+  it("the core uses only itself, the addon client and the translation tables", () => {
+    expect(show(importsUnder("core").filter((i) => !staysIn(i.target, "core", "addon-client", "translations")))).toEqual([]);
+  });
+
+  it("the addon client imports nothing of the page, nor the DOM toolkit, Node or MobX", () => {
+    const all = importsUnder("addon-client");
+    expect(show(all.filter((i) => !staysIn(i.target, "addon-client")))).toEqual([]);
+    const banned = /^(react|react-dom|react-native|mobx|mobx-react-lite)(\/|$)|^node:/;
+    expect(show(all.filter((i) => !isTestCode(path.join(root, i.file)) && banned.test(i.spec)))).toEqual([]);
+  });
+
+  const pageImports = () =>
+    ["core", "addon-client", "browser", "media", "playback", "translations"].filter((dir) => readdirSync(root).includes(dir)).flatMap(importsUnder);
+
+  it("only the page entry reaches the composition, and nothing reaches the entry", () => {
+    expect(show(pageImports().filter((i) => reaches(i.target, "composition", "index")))).toEqual([]);
+  });
+
+  it("what the first screen does not need loads on first use", () => {
+    const later = /^(dayjs\/locale\/|@react-native-vector-icons\/[^/]+\/static$|qrcode\.react$|hls\.js|video\.js)/;
+    const inactiveTables = ["translations/de", "translations/fr", "translations/nl", "translations/pl", "translations/tr", "translations/tables"];
+    const eager = [...pageImports(), ...importsOf(path.join(root, "index.tsx")), ...importsOf(path.join(root, "composition.ts"))].filter(
+      // declaration files describe modules, they load nothing
+      (i) => i.eager && !isTestCode(path.join(root, i.file)) && i.file !== "translations/tables.ts" && !i.file.endsWith(".d.ts"),
+    );
+    expect(show(eager.filter((i) => later.test(i.spec) || inactiveTables.includes(i.target ?? "")))).toEqual([]);
+    // the scan tells the kinds apart
+    const tableLoads = importsOf(path.join(root, "translations", "index.ts")).filter((i) => i.target === "translations/de");
+    expect(tableLoads.map((i) => i.eager)).toEqual([false]);
+  });
+});
