@@ -129,7 +129,7 @@ describe("LocalIptvAddon", () => {
     await Promise.all([catalog(addon), catalog(addon, { sort: "name" })]);
     await catalog(addon, { cursor: 500 });
     expect(requestsTo("/one.m3u") - before).toBe(1);
-    const request = server.requests.findLast((entry) => entry.path === "/one.m3u")!;
+    const request = server.requests.filter((entry) => entry.path === "/one.m3u").at(-1)!;
     expect(request.headers["user-agent"]).toBe("Vidrona/2");
     expect(request.headers["vidrona-signature"]).toBe("test-signature");
     await catalog(addon.clone() as LocalIptvAddon);

@@ -4,7 +4,8 @@ import type { CatalogResponse } from "../../addon-client/actions";
 import type { Addon, IptvItem } from "../../addon-client/records";
 import { BaseAddonClass, type AddonInfos } from "../../addon-client/baseAddon";
 import type { MainStore } from "../../core/stores/MainStore";
-import { channelPage, readChannelQuery, readOffset, selectChannels, sortedChannels } from "./channelPage";
+import { readOffset } from "../catalogCursor";
+import { channelPage, readChannelQuery, selectChannels, sortedChannels } from "./channelPage";
 import { loadCountryNames } from "./countries";
 import { buildPlaylistData, type PlaylistData } from "./playlistData";
 

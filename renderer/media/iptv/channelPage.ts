@@ -58,11 +58,6 @@ export function selectChannels(list: readonly IptvItem[], query: ChannelQuery): 
   );
 }
 
-export function readOffset(cursor: unknown): number {
-  const offset = typeof cursor === "string" && cursor !== "" ? Number(cursor) : cursor;
-  return typeof offset === "number" && Number.isInteger(offset) && offset > 0 ? offset : 0;
-}
-
 export function channelPage(data: PlaylistData, list: readonly IptvItem[], offset: number): CatalogResponse {
   const items = list.slice(offset, offset + channelPageSize);
   return { items, features: data.features, nextCursor: items.length === 0 ? null : offset + items.length } as CatalogResponse;

@@ -2,6 +2,7 @@
 // the in-process bridge, the real locale and toast stores, and a user store
 // that holds only what the addons read of it.
 import { translationTables } from "../../translations/index";
+import { MemoryStorage } from "../../core/storage/jsonStorage";
 import { AppStore } from "../../core/stores/AppStore";
 import { BaseStore } from "../../core/stores/BaseStore";
 import { DbStore } from "../../core/stores/DbStore";
@@ -32,5 +33,6 @@ export const mediaTestFactories: StoreFactories = {
 };
 
 export function createMediaTree(extra: StoreFactories = {}): Promise<TestTree> {
-  return createTestTree({ factories: { ...mediaTestFactories, ...extra }, preferredLanguages: ["en-US"] });
+  // one local storage across restarts, as on a real machine
+  return createTestTree({ factories: { ...mediaTestFactories, ...extra }, preferredLanguages: ["en-US"], storageBackend: new MemoryStorage() });
 }
