@@ -26,7 +26,8 @@ export function laterStoreFakes() {
         supportedEngines: ["ss"],
         setData,
       }),
-    browser: (s) => new FakeStore(s, "BrowserStore", { getAllAddonStores: () => addonStores }),
+    // stands for the browser store where the core reads its addon stores
+    browser: (s) => new FakeStore(s, "BrowserStore", { getAllAddonStores: () => addonStores }) as never,
     adblock: (s) => new FakeStore(s, "AdblockStore", { enabled: true }),
     media: (s) => new FakeStore(s, "MediaStore", { cast: { active: { device: "tv" } } }),
   };

@@ -1,0 +1,17 @@
+// The browser subsystem: its store factories and screens.
+import type { StoreFactories } from "../core/stores/registry";
+import type { LocalAddonFactories } from "./addonManager/addonManagerFactory";
+import { BrowserStore } from "./BrowserStore";
+
+export { BrowserScreen } from "./BrowserScreen";
+export { BrowserStore, type AddonStoreLike } from "./BrowserStore";
+export type { LocalAddonFactories, LoadAddonManagerOptions } from "./addonManager/addonManagerFactory";
+export { getFaviconUrl } from "./favicon";
+export { TtlCache } from "./TtlCache";
+
+/** The browser's stores; the app's own addons come from the media side. */
+export function createBrowserStoreFactories(localAddons: LocalAddonFactories) {
+  return {
+    browser: (store) => new BrowserStore(store, localAddons),
+  } satisfies StoreFactories;
+}
