@@ -1,7 +1,7 @@
 // An M3U playlist served as an addon of the app's own: one IPTV catalog with
 // search, sorts and filters by country and group, in pages of 500.
 import type { CatalogResponse } from "../../addon-client/actions";
-import type { Addon, IptvItem } from "../../addon-client/records";
+import type { Addon } from "../../addon-client/records";
 import { BaseAddonClass, type AddonInfos } from "../../addon-client/baseAddon";
 import type { MainStore } from "../../core/stores/MainStore";
 import { readOffset } from "../catalogCursor";
@@ -16,7 +16,7 @@ const MiB = 1024 * 1024;
 
 export class LocalIptvAddon extends BaseAddonClass {
   private data: Promise<PlaylistData> | null = null;
-  private lastSelection: { query: string; list: readonly IptvItem[] } | null = null;
+  private lastSelection: { query: string; list: readonly number[] } | null = null;
 
   constructor(
     manifest: Addon,
@@ -62,9 +62,9 @@ export class LocalIptvAddon extends BaseAddonClass {
     if (!response.ok) throw new Error(`Failed to load playlist: ${response.status}`);
     const tooLarge = () => new Error(`Playlist is larger than ${maxPlaylistBytes / MiB} MiB`);
     if (Number(response.headers.get("content-length")) > maxPlaylistBytes) throw tooLarge();
-    const bytes = await response.buffer();
-    if (bytes.length > maxPlaylistBytes) throw tooLarge();
-    const text = new TextDecoder("utf-8").decode(bytes);
+    // decoded in place; the main side caps every body it buffers
+    const text = await response.text();
+    if (text.length > maxPlaylistBytes) throw tooLarge();
     const language = locale?.locale ?? "en";
     const countryName = await loadCountryNames(language);
     return buildPlaylistData(this.id, text, { language, countryName });
@@ -76,7 +76,7 @@ export class LocalIptvAddon extends BaseAddonClass {
     const queryKey = JSON.stringify(query);
     let list = this.lastSelection?.query === queryKey ? this.lastSelection.list : null;
     if (!list) {
-      list = selectChannels(sortedChannels(data, query.sort), query);
+      list = selectChannels(data, sortedChannels(data, query.sort), query);
       this.lastSelection = { query: queryKey, list };
     }
     return channelPage(data, list, readOffset(input.cursor));

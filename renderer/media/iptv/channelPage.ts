@@ -1,25 +1,45 @@
 // One page of a playlist's channels: sorted, searched and filtered.
 import type { CatalogResponse } from "../../addon-client/actions";
-import type { IptvItem } from "../../addon-client/records";
 import { getOwn, isRecord } from "../../addon-client/own";
-import { groupsOf, type PlaylistData } from "./playlistData";
+import { channelItem, channelNames, groupsOf, type PlaylistData } from "./playlistData";
 
 export const channelPageSize = 500;
 
-const sortFields: Record<string, "name" | "country" | "group"> = { name: "name", country: "country", group: "group" };
+/** Each text's place in locale-aware order. */
+function ranks(data: PlaylistData, texts: readonly string[]): Uint32Array {
+  const order = texts.map((_, i) => i).sort((a, b) => data.collator.compare(texts[a], texts[b]));
+  const rank = new Uint32Array(texts.length);
+  order.forEach((textIndex, place) => (rank[textIndex] = place));
+  return rank;
+}
 
-/** The channels in the order of a sort value; each sorted list is made once and kept. */
-export function sortedChannels(data: PlaylistData, sort: string): readonly IptvItem[] {
-  const key = Object.hasOwn(sortFields, sort) ? sort : "default";
-  let list = data.items.get(key);
-  if (!list) {
-    const field = sortFields[key];
-    const compare = data.collator.compare;
-    // Array sort is stable: equal keys keep the playlist order
-    list = [...data.items.get("default")!].sort((a, b) => compare(a[field] ?? "", b[field] ?? ""));
-    data.items.set(key, list);
+function compareFor(data: PlaylistData, sort: string): ((a: number, b: number) => number) | null {
+  if (sort === "name") {
+    const names = channelNames(data);
+    return (a, b) => data.collator.compare(names[a], names[b]);
   }
-  return list;
+  if (sort === "country") {
+    const rank = ranks(data, data.countryCodes);
+    return (a, b) => rank[data.countryOf[a]] - rank[data.countryOf[b]];
+  }
+  if (sort === "group") {
+    const rank = ranks(data, data.titles);
+    return (a, b) => rank[data.titleOf[a]] - rank[data.titleOf[b]];
+  }
+  return null;
+}
+
+/** Channel indexes in the order of a sort value; each order is made once and kept. */
+export function sortedChannels(data: PlaylistData, sort: string): readonly number[] {
+  const compare = compareFor(data, sort);
+  const key = compare ? sort : "default";
+  let order = data.orders.get(key);
+  if (!order) {
+    // Array sort is stable: equal keys keep the playlist order
+    order = [...data.orders.get("default")!].sort(compare!);
+    data.orders.set(key, order);
+  }
+  return order;
 }
 
 function filterText(filter: unknown, id: string): string {
@@ -46,19 +66,20 @@ export function readChannelQuery(input: Record<string, unknown>): ChannelQuery {
   };
 }
 
-export function selectChannels(list: readonly IptvItem[], query: ChannelQuery): readonly IptvItem[] {
+export function selectChannels(data: PlaylistData, order: readonly number[], query: ChannelQuery): readonly number[] {
   const { search, country, group } = query;
-  if (!search && !country && !group) return list;
+  if (!search && !country && !group) return order;
   const needle = search.toLowerCase();
-  return list.filter(
-    (channel) =>
-      (!needle || (channel.name ?? "").toLowerCase().includes(needle)) &&
-      (!country || channel.country === country) &&
-      (!group || groupsOf(channel.group ?? "").includes(group)),
+  const lowerNames = needle ? (data.lowerNames ??= channelNames(data).map((name) => name.toLowerCase())) : [];
+  const countryIndex = country ? data.countryCodes.indexOf(country, 1) : 0;
+  // a whole ";"-separated group: "Sport" does not take "Sports"
+  const titleHasGroup = group ? data.titles.map((title) => groupsOf(title).includes(group)) : [];
+  return order.filter(
+    (i) => (!needle || lowerNames[i].includes(needle)) && (!country || data.countryOf[i] === countryIndex) && (!group || titleHasGroup[data.titleOf[i]]),
   );
 }
 
-export function channelPage(data: PlaylistData, list: readonly IptvItem[], offset: number): CatalogResponse {
-  const items = list.slice(offset, offset + channelPageSize);
-  return { items, features: data.features, nextCursor: items.length === 0 ? null : offset + items.length } as CatalogResponse;
+export function channelPage(data: PlaylistData, selection: readonly number[], offset: number): CatalogResponse {
+  const items = selection.slice(offset, offset + channelPageSize).map((index) => channelItem(data, index));
+  return { items, features: data.features, nextCursor: items.length === 0 ? null : offset + items.length };
 }

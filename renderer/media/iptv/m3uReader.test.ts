@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { readM3u, type M3uEntry } from "./m3uReader";
+import { entryTexts, readM3u, type M3uEntry } from "./m3uReader";
 
 async function readAll(text: string): Promise<M3uEntry[]> {
   const entries: M3uEntry[] = [];
-  await readM3u(text, (entry) => entries.push(entry));
+  await readM3u(text, (spans) => entries.push(entryTexts(text, spans)));
   return entries;
 }
 

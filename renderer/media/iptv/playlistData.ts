@@ -1,14 +1,37 @@
-// A playlist's channels as IPTV items, with the country and group filters
-// and the sorts they allow.
+// A playlist's channels, with the country and group filters and the sorts
+// they allow. Channels are held as places in the playlist text and become
+// IPTV items only when a page shows them, so a playlist of 100k channels is
+// read quickly and held in little more than its text.
 import type { CatalogFeatureFilter, CatalogFeatures, CatalogFeatureSort, IptvItem } from "../../addon-client/records";
 import { djb2Id } from "../../addon-client/djb2";
-import { readM3u, type M3uReadOptions } from "./m3uReader";
+import { readM3u, type M3uReadOptions, type M3uSpans } from "./m3uReader";
+
+// per channel: start and end of its address, name, tvg id and logo
+const URL = 0;
+const NAME = 2;
+const TVG_ID = 4;
+const LOGO = 6;
+const STRIDE = 8;
 
 export interface PlaylistData {
+  readonly addonId: string;
   readonly features: CatalogFeatures;
-  /** "default": the channels in playlist order; one sorted copy per sort asked for so far. */
-  readonly items: Map<string, readonly IptvItem[]>;
+  readonly text: string;
+  readonly count: number;
+  readonly spans: Int32Array;
+  /** Per channel, its index in `countryCodes` ("" at 0 for none). */
+  readonly countryOf: Uint16Array;
+  readonly countryCodes: readonly string[];
+  /** Per channel, its index in `titles`, the distinct group titles. */
+  readonly titleOf: Uint32Array;
+  readonly titles: readonly string[];
   readonly collator: Intl.Collator;
+  /** Channel indexes per sort value asked for so far; "default" is the playlist order. */
+  readonly orders: Map<string, readonly number[]>;
+  /** Items made so far, by channel index, so a channel keeps one record. */
+  readonly items: (IptvItem | undefined)[];
+  names?: readonly string[];
+  lowerNames?: readonly string[];
 }
 
 export interface PlaylistBuildOptions extends M3uReadOptions {
@@ -18,17 +41,32 @@ export interface PlaylistBuildOptions extends M3uReadOptions {
 }
 
 // the schemes a player opens from a playlist; never file:, javascript: or the app's own
-const playableScheme = /^(?:https?|rtmps?|rtsp|rtp|udp|mms|mmsh|srt):\/\//i;
-const countryOfTvgId = /\.([a-z]{2})$/;
+const playableScheme = /(?:https?|rtmps?|rtsp|rtp|udp|mms|mmsh|srt):\/\//iy;
+
+function isPlayableAt(text: string, start: number): boolean {
+  playableScheme.lastIndex = start;
+  return playableScheme.test(text);
+}
 
 export function isPlayableAddress(address: string): boolean {
-  return playableScheme.test(address);
+  return isPlayableAt(address, 0);
+}
+
+function isLowerLetter(code: number): boolean {
+  return code >= 97 && code <= 122;
+}
+
+/** Whether the tvg id text[start, end) ends in "." and two lower-case letters. */
+function hasCountry(text: string, start: number, end: number): boolean {
+  return end - start >= 3 && text.charCodeAt(end - 3) === 46 && isLowerLetter(text.charCodeAt(end - 2)) && isLowerLetter(text.charCodeAt(end - 1));
 }
 
 /** The whole ";"-separated groups of a group title. */
 export function groupsOf(title: string): string[] {
-  if (title === "") return [];
-  return title.includes(";") ? title.split(";").map((part) => part.trim()).filter((part) => part !== "") : [title.trim()];
+  return title
+    .split(";")
+    .map((part) => part.trim())
+    .filter((part) => part !== "");
 }
 
 const fixedSorts: CatalogFeatureSort[] = [
@@ -36,39 +74,76 @@ const fixedSorts: CatalogFeatureSort[] = [
   { id: "name", name: "Name" },
 ];
 
+class Columns {
+  count = 0;
+  spans = new Int32Array(STRIDE * 1024);
+  countryOf = new Uint16Array(1024);
+  titleOf = new Uint32Array(1024);
+
+  private grow(): void {
+    const grown = <T extends Int32Array | Uint16Array | Uint32Array>(from: T, make: (n: number) => T): T => {
+      const to = make(from.length * 2);
+      to.set(from);
+      return to;
+    };
+    this.spans = grown(this.spans, (n) => new Int32Array(n));
+    this.countryOf = grown(this.countryOf, (n) => new Uint16Array(n));
+    this.titleOf = grown(this.titleOf, (n) => new Uint32Array(n));
+  }
+
+  add(s: Readonly<M3uSpans>, country: number, title: number): void {
+    if (this.count === this.titleOf.length) this.grow();
+    const at = this.count * STRIDE;
+    const named = s.nameEnd > s.nameStart;
+    const spans = this.spans;
+    spans[at + URL] = s.urlStart;
+    spans[at + URL + 1] = s.urlEnd;
+    spans[at + NAME] = named ? s.nameStart : s.tvgNameStart;
+    spans[at + NAME + 1] = named ? s.nameEnd : s.tvgNameEnd;
+    spans[at + TVG_ID] = s.tvgIdStart;
+    spans[at + TVG_ID + 1] = s.tvgIdEnd;
+    spans[at + LOGO] = s.tvgLogoStart;
+    spans[at + LOGO + 1] = s.tvgLogoEnd;
+    this.countryOf[this.count] = country;
+    this.titleOf[this.count] = title;
+    this.count++;
+  }
+}
+
 export async function buildPlaylistData(addonId: string, text: string, options: PlaylistBuildOptions): Promise<PlaylistData> {
-  const channels: IptvItem[] = [];
-  const countries = new Set<string>();
-  const groups = new Set<string>();
-  const keyPrefix = `${addonId}/`;
+  const columns = new Columns();
+  const countryCodes = [""];
+  const countryIndex = new Map<string, number>();
+  const titles: string[] = [];
+  const titleIndex = new Map<string, number>();
+  const indexOf = (map: Map<string, number>, list: string[], value: string) => {
+    let index = map.get(value);
+    if (index === undefined) {
+      index = list.length;
+      list.push(value);
+      map.set(value, index);
+    }
+    return index;
+  };
   await readM3u(
     text,
-    (entry) => {
-      if (!isPlayableAddress(entry.url)) return;
-      const h = djb2Id(entry.url);
-      const country = countryOfTvgId.exec(entry.tvgId)?.[1] ?? "";
-      if (country) countries.add(country);
-      for (const group of groupsOf(entry.groupTitle)) groups.add(group);
-      channels.push({
-        key: keyPrefix + h,
-        ids: { tvg: entry.tvgId, urlId: h },
-        type: "iptv",
-        name: entry.name || entry.tvgName,
-        url: entry.url,
-        logo: entry.tvgLogo,
-        group: entry.groupTitle,
-        country,
-      });
+    (s) => {
+      if (!isPlayableAt(text, s.urlStart)) return;
+      const country = hasCountry(text, s.tvgIdStart, s.tvgIdEnd) ? indexOf(countryIndex, countryCodes, text.slice(s.tvgIdEnd - 2, s.tvgIdEnd)) : 0;
+      columns.add(s, country, indexOf(titleIndex, titles, text.slice(s.groupStart, s.groupEnd)));
     },
     options,
   );
-  if (channels.length === 0) throw new Error("No items in playlist");
+  const count = columns.count;
+  if (count === 0) throw new Error("No items in playlist");
 
+  const groups = new Set<string>();
+  for (const title of titles) for (const group of groupsOf(title)) groups.add(group);
   const collator = new Intl.Collator(options.language);
   const filter: CatalogFeatureFilter[] = [];
   const sort = [...fixedSorts];
-  if (countries.size > 1) {
-    const values = [...countries].map((code) => ({ key: code, value: options.countryName(code) ?? code }));
+  if (countryCodes.length > 2) {
+    const values = countryCodes.slice(1).map((code) => ({ key: code, value: options.countryName(code) ?? code }));
     values.sort((a, b) => collator.compare(a.value, b.value));
     filter.push({ id: "country", name: "Country", values });
     sort.push({ id: "country", name: "Country" });
@@ -80,5 +155,50 @@ export async function buildPlaylistData(addonId: string, text: string, options: 
   }
   const features: CatalogFeatures = { search: { enabled: true }, sort };
   if (filter.length > 0) features.filter = filter;
-  return { features, items: new Map([["default", channels]]), collator };
+  return {
+    addonId,
+    features,
+    text,
+    count,
+    spans: columns.spans.subarray(0, count * STRIDE),
+    countryOf: columns.countryOf.subarray(0, count),
+    countryCodes,
+    titleOf: columns.titleOf.subarray(0, count),
+    titles,
+    collator,
+    orders: new Map([["default", Array.from({ length: count }, (_, i) => i)]]),
+    items: [],
+  };
+}
+
+function field(data: PlaylistData, index: number, which: number): string {
+  const at = index * STRIDE + which;
+  return data.text.slice(data.spans[at], data.spans[at + 1]);
+}
+
+/** Every channel's name, made on first use. */
+export function channelNames(data: PlaylistData): readonly string[] {
+  data.names ??= Array.from({ length: data.count }, (_, i) => field(data, i, NAME));
+  return data.names;
+}
+
+/** The IPTV item of one channel, keyed by the addon id and the djb2 of its address. */
+export function channelItem(data: PlaylistData, index: number): IptvItem {
+  let item = data.items[index];
+  if (!item) {
+    const url = field(data, index, URL);
+    const h = djb2Id(url);
+    item = {
+      key: `${data.addonId}/${h}`,
+      ids: { tvg: field(data, index, TVG_ID), urlId: h },
+      type: "iptv",
+      name: field(data, index, NAME),
+      url,
+      logo: field(data, index, LOGO),
+      group: data.titles[data.titleOf[index]],
+      country: data.countryCodes[data.countryOf[index]],
+    };
+    data.items[index] = item;
+  }
+  return item;
 }
