@@ -6,10 +6,9 @@
 // hold against the playlist's text size.
 // Goals: at most 0.3x the reference, no task over 50 ms, at most 3x the text.
 // Run: node bench/run.mjs iptv
-import { cp, mkdir, mkdtemp, rm } from "node:fs/promises";
+import { mkdtemp, rm } from "node:fs/promises";
 import path from "node:path";
-import { spawnSync } from "node:child_process";
-import { build as viteBuild } from "vite";
+import { buildBenchPage } from "./benchPage.js";
 import { startHost, type Host } from "../host/index.js";
 import { generatedPlaylist, startPlaylistServer } from "../test/fixtures/playlists/index.js";
 
@@ -37,17 +36,8 @@ const server = await startPlaylistServer({ "/bench/list.m3u": text });
 const address = `${server.url}/bench/list.m3u`;
 let host: Host | undefined;
 try {
-  if (spawnSync(process.execPath, [path.join(root, "scripts", "build.mjs")], { stdio: "inherit" }).status !== 0) throw new Error("build failed");
   const dist = path.join(tmp, "dist");
-  await viteBuild({
-    configFile: path.join(root, "vite.config.ts"),
-    mode: "production",
-    logLevel: "warn",
-    root: path.join(root, "bench", "iptv"),
-    build: { outDir: path.join(dist, "renderer"), emptyOutDir: true },
-  });
-  await mkdir(path.join(dist, "bridge"), { recursive: true });
-  await cp(path.join(root, "dist", "bridge"), path.join(dist, "bridge"), { recursive: true });
+  await buildBenchPage(root, "iptv", dist);
 
   const quiet = { log() {}, warn() {}, error: console.error };
   host = await startHost({ headless: true, paths: { userData: path.join(tmp, "Tovrin"), downloads: path.join(tmp, "Downloads") }, distDir: dist, logger: quiet });

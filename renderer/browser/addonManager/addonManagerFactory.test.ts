@@ -72,13 +72,20 @@ describe("BrowserStore's manager factory", () => {
     await browser().loadAddonManager(browser().createAddonManager("store.reload"), { inputs });
     expect(toasts).toEqual([{ title: `${addons.closedUrl}/gone`, text: "No media addon found", type: "error", important: false }]);
 
+    // an addon that fails is named by its name in the UI language
+    toasts.length = 0;
+    const reloaded = browser().createAddonManager("store.reload");
+    reloaded.addAddonProps({ id: "gone", name: { de: "Weg", en: "Gone addon" }, endpoints: [`${addons.closedUrl}/gone`] });
+    await browser().loadAddonManager(reloaded, { inputs: [] });
+    expect(toasts.map((toast) => toast.title)).toEqual(["Gone addon"]);
+
     // a caller's own callback takes the toast's place; download jobs load without the library
     const onError = vi.fn();
     const download = browser().createAddonManager("download");
     await browser().loadAddonManager(download, { inputs, onError }, { addInternalAddons: false });
     expect(ids(download)).toEqual(["movies"]);
     expect(onError).toHaveBeenCalledTimes(1);
-    expect(toasts).toHaveLength(1);
+    expect(toasts.map((toast) => toast.title)).toEqual(["Gone addon"]);
   });
 
   it("performs an addon's tasks through the app: toasts, the caption of a notification, the captcha and fetches", async () => {
