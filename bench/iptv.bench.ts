@@ -98,8 +98,12 @@ try {
   console.log(
     `  the same with the body read 1.5 s after it arrived (the wire's base64 garbage collected): ${settled.map((x) => x.ms.toFixed(0)).join(" ")} ms, longest tasks ${tasks(settled)}`,
   );
-  console.log(`heap held by the read channels: ${mib(held)} = ${(held / textBytes).toFixed(2)}x the text (goal <= 3)`);
-  if (o / r > 0.3 || longest > 50 || held / textBytes > 3) process.exitCode = 1;
+  // the channels are places in the text, which they keep: Chromium holds a text this large outside the JS heap,
+  // where the heap figures do not see it, so it is added here
+  const total = held + textBytes;
+  console.log(`heap held by the read channels: ${mib(held)} in the JS heap and its backing stores, plus the text they keep (${mib(textBytes)}):`);
+  console.log(`  ${mib(total)} = ${(total / textBytes).toFixed(2)}x the text (goal <= 3)`);
+  if (o / r > 0.3 || longest > 50 || total / textBytes > 3) process.exitCode = 1;
 } finally {
   await host?.close();
   await server.close();
