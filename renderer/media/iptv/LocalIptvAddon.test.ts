@@ -144,6 +144,15 @@ describe("LocalIptvAddon", () => {
     await expect(catalog(addonFor(path))).rejects.toThrow(message);
   });
 
+  it("fails on a playlist over the size cap", async () => {
+    class SmallCapAddon extends LocalIptvAddon {
+      protected override readonly maxBytes = 1024 * 1024;
+    }
+    server.serve("/big.m3u", generatedPlaylist(8000));
+    const addon = new SmallCapAddon(createLocalIptvAddonProps(`${server.url}/big.m3u`), { requirePath: [] }, tree.root);
+    await expect(catalog(addon)).rejects.toThrow("Playlist is larger than 1 MiB");
+  });
+
   it("retries a failed download on the next call", async () => {
     const addon = addonFor("/later.m3u");
     await expect(catalog(addon)).rejects.toThrow("Failed to load playlist: 404");

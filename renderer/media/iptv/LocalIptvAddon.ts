@@ -9,12 +9,13 @@ import { channelPage, readChannelQuery, selectChannels, sortedChannels } from ".
 import { loadCountryNames } from "./countries";
 import { buildPlaylistData, type PlaylistData } from "./playlistData";
 
-/** Larger playlists fail instead of filling the page's memory. */
 export const maxPlaylistBytes = 64 * 1024 * 1024;
 
 const MiB = 1024 * 1024;
 
 export class LocalIptvAddon extends BaseAddonClass {
+  /** Larger playlists fail instead of filling the page's memory. */
+  protected readonly maxBytes: number = maxPlaylistBytes;
   private data: Promise<PlaylistData> | null = null;
   private lastSelection: { query: string; list: readonly number[] } | null = null;
 
@@ -60,11 +61,11 @@ export class LocalIptvAddon extends BaseAddonClass {
       headers: { "User-Agent": "Vidrona/2", "Vidrona-Signature": user?.addonSig ?? "" },
     });
     if (!response.ok) throw new Error(`Failed to load playlist: ${response.status}`);
-    const tooLarge = () => new Error(`Playlist is larger than ${maxPlaylistBytes / MiB} MiB`);
-    if (Number(response.headers.get("content-length")) > maxPlaylistBytes) throw tooLarge();
+    const tooLarge = () => new Error(`Playlist is larger than ${+(this.maxBytes / MiB).toFixed(2)} MiB`);
+    if (Number(response.headers.get("content-length")) > this.maxBytes) throw tooLarge();
     // decoded in place; the main side caps every body it buffers
     const text = await response.text();
-    if (text.length > maxPlaylistBytes) throw tooLarge();
+    if (text.length > this.maxBytes) throw tooLarge();
     const language = locale?.locale ?? "en";
     const countryName = await loadCountryNames(language);
     return buildPlaylistData(this.id, text, { language, countryName });

@@ -48,10 +48,6 @@ function isPlayableAt(text: string, start: number): boolean {
   return playableScheme.test(text);
 }
 
-export function isPlayableAddress(address: string): boolean {
-  return isPlayableAt(address, 0);
-}
-
 function isLowerLetter(code: number): boolean {
   return code >= 97 && code <= 122;
 }
