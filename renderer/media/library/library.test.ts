@@ -137,7 +137,7 @@ describe("LocalLibraryAddon", () => {
     expect(keys(await page("m", "recent", { cursor: 500, filter: { year: "2001,2002" } }))).toEqual(["tmdb:0"]);
   });
 
-  it("answers items by key, and the Part's errors for what it cannot answer", async () => {
+  it("answers items by key, and fails what it cannot answer", async () => {
     await library().changeItem("favorites", "a", movie(9));
     const addon = new LocalLibraryAddon(tree.root, "a");
     expect(await addon.call({ action: "item", input: { ids: { key: "tmdb:9" } } })).toMatchObject({ name: "Movie 9" });
