@@ -5,12 +5,11 @@
 // of each page's main bundle, and the largest modules that the app loads at
 // start, so that a change sees what it adds there.
 // Run: node bench/run.mjs startup
-import { cp, mkdir, mkdtemp, readdir, readFile, rm } from "node:fs/promises";
+import { mkdtemp, readdir, readFile, rm } from "node:fs/promises";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
-import { build as viteBuild } from "vite";
 import type { Page } from "playwright-core";
-import { spawnSync } from "node:child_process";
+import { buildBenchPage } from "./benchPage.js";
 import { startHost, type Host } from "../host/index.js";
 import { startBackend } from "../test/fixtures/backend/index.js";
 import { largestLines, startupModules } from "./startupModules.js";
@@ -56,18 +55,8 @@ backend.reply({ body: { nextPing: 600_000, user: { email: null } } });
 process.env.TOVRIN_WEB_ENDPOINT = backend.url;
 const hosts: Host[] = [];
 try {
-  // the build script finds the project by its own place, so it runs as a script
-  if (spawnSync(process.execPath, [path.join(root, "scripts", "build.mjs")], { stdio: "inherit" }).status !== 0) throw new Error("build failed");
   const bareDist = path.join(tmp, "bare-dist");
-  await viteBuild({
-    configFile: path.join(root, "vite.config.ts"),
-    mode: "production",
-    logLevel: "warn",
-    root: path.join(root, "bench", "bare"),
-    build: { outDir: path.join(bareDist, "renderer"), emptyOutDir: true },
-  });
-  await mkdir(path.join(bareDist, "bridge"), { recursive: true });
-  await cp(path.join(root, "dist", "bridge"), path.join(bareDist, "bridge"), { recursive: true });
+  await buildBenchPage(root, "bare", bareDist);
 
   const quiet = { log() {}, warn() {}, error: console.error };
   const paths = (name: string) => ({ userData: path.join(tmp, name, "Tovrin"), downloads: path.join(tmp, name, "Downloads") });

@@ -1,11 +1,16 @@
 // The application as its subsystems make it up: the one place that knows
-// them all. Later subsystems (media, playback) add their part here.
-import { browserScreens, browserStoreFactories } from "./browser";
+// them all. Later subsystems add their part here.
+import { browserScreens, createBrowserStoreFactories } from "./browser";
 import { composeApp } from "./core/app/composition";
 import { coreScreens } from "./core/app/screens";
 import { coreStoreFactories } from "./core/stores/coreStores";
+import { localAddonFactories, mediaStoreFactories } from "./media";
+import { playbackStoreFactories } from "./playback";
 
 export const appComposition = composeApp([
   { name: "core", storeFactories: coreStoreFactories, screens: coreScreens },
-  { name: "browser", storeFactories: browserStoreFactories, screens: browserScreens },
+  // the browser builds managers with the media side's own addons
+  { name: "browser", storeFactories: createBrowserStoreFactories(localAddonFactories), screens: browserScreens },
+  { name: "media", storeFactories: mediaStoreFactories },
+  { name: "playback", storeFactories: playbackStoreFactories },
 ]);

@@ -3,12 +3,21 @@
 
 const encoder = new TextEncoder();
 
+function step(h: number, byte: number): number {
+  // `| 0` and `<< 5` reduce to signed 32 bits; the sum itself stays exact
+  return ((h | 0) << 5) + h + byte;
+}
+
 export function djb2(text: string): number {
   let h = 5381;
-  for (const byte of encoder.encode(text)) {
-    // `| 0` and `<< 5` reduce to signed 32 bits; the sum itself stays exact
-    const s = (h | 0) << 5;
-    h = s + h + byte;
+  // ASCII is its own UTF-8: read it without encoding the whole text
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code >= 0x80) {
+      for (const byte of encoder.encode(text.slice(i))) h = step(h, byte);
+      return h;
+    }
+    h = step(h, code);
   }
   return h;
 }

@@ -1,9 +1,22 @@
 // What the browser adds to the application: its stores and its screens.
 import type { AppScreen } from "../core/app/screens";
 import type { StoreFactories } from "../core/stores/registry";
+import type { LocalAddonFactories } from "./addonManager/addonManagerFactory";
 import { BrowserScreen } from "./BrowserScreen";
+import { BrowserStore } from "./BrowserStore";
 
-export const browserStoreFactories = {} satisfies StoreFactories;
+export { BrowserScreen } from "./BrowserScreen";
+export { BrowserStore, type AddonStoreLike } from "./BrowserStore";
+export type { LocalAddonFactories, LoadAddonManagerOptions } from "./addonManager/addonManagerFactory";
+export { getFaviconUrl } from "./favicon";
+export { TtlCache } from "./TtlCache";
+
+/** The browser's stores; the app's own addons come from the media side. */
+export function createBrowserStoreFactories(localAddons: LocalAddonFactories) {
+  return {
+    browser: (store) => new BrowserStore(store, localAddons),
+  } satisfies StoreFactories;
+}
 
 export const browserScreens: readonly AppScreen[] = [
   { name: "Browser", component: BrowserScreen, titleKey: "screens.browser", headerShown: false },

@@ -5,7 +5,7 @@ import { MainStore } from "../../core/stores/MainStore";
 import { FakeBrowserStore } from "../../media/test-support/fakeBrowserStore";
 import { buildAddonUrl, readAddonUrlData, type AddonUrlData } from "./addonUrl";
 
-const mainStore = new MainStore("app", { factories: { browser: (s) => new FakeBrowserStore(s) } });
+const mainStore = new MainStore("app", { factories: { browser: (s) => new FakeBrowserStore(s) as never } });
 const browser = () => mainStore.stores[0] as FakeBrowserStore;
 const manager = new Manager();
 manager.addAddonProps({ id: "movies", name: "Movies", icon: "https://img.test/movies.png" });

@@ -28,7 +28,7 @@ function tree(stored: string | undefined, preferredLanguages: string[] = ["fr-FR
   if (stored !== undefined) storage.setString("locale.locale", stored);
   const factories: StoreFactories = {
     locale: (s) => new LocaleStore(s, sources),
-    browser: (s) => new FakeBrowserStore(s),
+    browser: (s) => new FakeBrowserStore(s) as never,
   };
   const root = new MainStore("app", { factories, storageBackend: backend, preferredLanguages });
   return { root, storage, locale: root.locale, browser: root.stores[1] as FakeBrowserStore };

@@ -19,7 +19,7 @@ class FakeLibraryStore extends BaseStore {
 const media = useMediaTrees();
 
 async function start() {
-  const tree = await media.start({ factories: { library: (s) => new FakeLibraryStore(s) } });
+  const tree = await media.start({ factories: { library: (s) => new FakeLibraryStore(s) as never } });
   const addon = await media.loadedAddon(tree, "/movies");
   const rows = addon.pageRoutes.find((route) => route.key === "movies/home")!.content as DirectoryDashboard[];
   return { root: tree.tree.root, addon, rows, list: new DashboardListStore(tree.tree.root, addon) };

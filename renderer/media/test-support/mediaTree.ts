@@ -37,7 +37,7 @@ export function useMediaTrees(): MediaTestContext {
       return server;
     },
     async start(options = {}) {
-      const tree = await trees.start({ ...options, factories: { browser: (s) => new FakeBrowserStore(s), ...options.factories } });
+      const tree = await trees.start({ ...options, factories: { browser: (s) => new FakeBrowserStore(s) as never, ...options.factories } });
       // as in the app, the addon client goes through the main side's HTTP service
       setFetchFn(tree.root.platform.fetch as unknown as FetchFn);
       const browser = tree.root.stores.find((s) => s.storeName === "BrowserStore") as FakeBrowserStore;

@@ -26,7 +26,8 @@ export function laterStoreFakes() {
         supportedEngines: ["ss"],
         setData,
       }),
-    browser: (s) => new FakeStore(s, "BrowserStore", { getAllAddonStores: () => addonStores }),
+    // stands for the browser store where the core reads its addon stores
+    browser: (s) => new FakeStore(s, "BrowserStore", { getAllAddonStores: () => addonStores }) as never,
     adblock: (s) => new FakeStore(s, "AdblockStore", { enabled: true }),
     // only what the ping reads of the media store
     media: (s) => new FakeStore(s, "MediaStore", { cast: { active: { device: "tv" } } }) as unknown as StoreOf<"media">,
