@@ -34,19 +34,16 @@ describe("quality order", () => {
   });
 
   const pattern = /^(\d+x)?(?<r>\d+)(p(?<fps>\d+)?)?( \(\d+.*\/s\))?$/;
-  it("reads what the pattern reads, and stays linear on long texts", () => {
+  it("reads what the pattern reads, long texts included (bench/quality.bench.ts times them)", () => {
     const texts = ["1x2p3 (4 x/s)", "12x34", "12xx34", "007p", "5p5p", "1 (2/s)", " (2/s)", "1 (2/s)x", "1x1 (9\u2028/s)", "99p (1.5 MB/s)"];
     for (const text of texts) {
       const m = pattern.exec(text);
       const expected = m ? Number(`${m.groups!.r}.${m.groups!.fps ?? 0}`) : null;
       expect([text, qualityNumber(text)]).toEqual([text, expected]);
     }
-    const long = "1".repeat(200_000) + "x";
-    const started = performance.now();
-    expect(qualityNumber(long)).toBeNull();
+    expect(qualityNumber("1".repeat(200_000) + "x")).toBeNull();
     expect(qualityNumber(`1 (${"9".repeat(200_000)}`)).toBeNull();
-    // the pattern itself takes seconds on a fifth of this; by hand it is instant
-    expect(performance.now() - started).toBeLessThan(1000);
+    expect(qualityNumber(`1x${"9".repeat(50)}p1 (${"9".repeat(200_000)} kB/s)`)).toBe(Number(`${"9".repeat(50)}.1`));
   });
 
   it("sorts best first, keeps the order of equal values unless their bandwidths differ, and drops the bandwidth", () => {
