@@ -52,7 +52,7 @@ describe("ItemStore loading", () => {
   });
 
   it("applies item updates 150 ms after the last one, and the final answer always", async () => {
-    const { item, tree, toasts } = await openPlaybackItem(media, playbackRecord("pm1", "movie"), { paths: ["/item-broken", "/item-late"] });
+    const { item, tree, toasts } = await openPlaybackItem(media, playbackRecord("pm1", "movie"), { paths: ["/helper-broken", "/item-late"] });
     const release = media.server.hold("/item-late");
     const loading = item.loadItem();
     // the first answer waits for its 150 ms
@@ -63,7 +63,11 @@ describe("ItemStore loading", () => {
     release();
     await loading;
     expect((item.data as { awards?: string }).awards).toBe("Late award");
-    expect(toasts).toEqual([{ title: "Failed loading item via Item broken", text: "Item service down", type: "error", important: true }]);
+    expect(toasts).toEqual([
+      { title: "Failed loading item via Broken helper", text: "Item service down", type: "error", important: true },
+      // its sources load once the item has
+      { title: "Broken helper", text: "Sources are down", type: "error", important: true },
+    ]);
   });
 });
 

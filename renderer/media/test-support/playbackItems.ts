@@ -23,12 +23,14 @@ export interface PlaybackItemOptions {
   group?: TabGroup;
   /** Further fixture addons beside "/playback". */
   paths?: string[];
+  /** Stores beside the playback ones (fakes of stores not built yet). */
+  factories?: StoreFactories;
   /** Runs on the new root before the item store is made. */
   before?: (media: MediaTree) => unknown;
 }
 
 export async function openPlaybackItem(context: MediaTestContext, record: AnyItem, options: PlaybackItemOptions = {}) {
-  const media = await context.start({ factories: playbackFactories });
+  const media = await context.start({ factories: { ...playbackFactories, ...options.factories } });
   await options.before?.(media);
   const addon = media.newAddonStore(options.group ?? "regular");
   const paths = ["/playback", ...(options.paths ?? [])];
