@@ -366,13 +366,13 @@ export class BrowserTab {
             this.navigation.filterRoutes((route) => !(addonRouteNames.has(route.name) && !route.active)),
           )
           .catch((error: unknown) => console.warn(`Failed loading the addon manager: ${error instanceof Error ? error.message : String(error)}`));
-        const d = params?.d;
-        if (!d) {
+        // no data, or data that does not decode: the addon list
+        if (Object.keys(this.addonUrlData ?? {}).length === 0) {
           this.navigation.navigate("AddonList");
           return;
         }
-        const merged = this.withCachedRecords(d);
-        if (params.p) this.navigation.navigate(params.p, this.url, { ...merged, q: url.searchParams.get("q") });
+        const merged = params?.d ? this.withCachedRecords(params.d) : {};
+        if (params?.p) this.navigation.navigate(params.p, this.url, { ...merged, q: url.searchParams.get("q") });
         else this.navigation.navigate("AddonHome");
       } else {
         this.navigation.navigate("Web");
@@ -411,11 +411,21 @@ export class BrowserTab {
     this.addon.detectAddon(this.urlObj).then((result) => this.onAddonDetectionResult(result, host, "legacy"), ignore);
   }
 
+  /**
+   * The status as stored, for changing one of its fields: the lookup that
+   * decides navigation answers undetermined, and a write built on it would
+   * drop the other field.
+   */
+  private storedStatus(host: string): AddonSiteStatus {
+    const stored = Object.hasOwn(this.meta.addonStatus, host) ? this.meta.addonStatus[host] : undefined;
+    return stored ? { active: stored.active === true, has: typeof stored.has === "boolean" ? stored.has : null } : { active: false, has: null };
+  }
+
   onAddonDetectionResult(result: DetectionResult | string | null | false, host: string | null, _origin: AddonDetectionOrigin): void {
     const hostname = host ?? this.statusHostname;
     const has = typeof result === "string";
     if (result !== null) {
-      const status = this.meta.getAddonStatus(hostname);
+      const status = this.storedStatus(hostname);
       if (status.has !== has) this.writeMeta(() => this.meta.updateAddonStatus(hostname, { ...status, has }));
     }
     if (hostname !== this.statusHostname) return;
@@ -431,7 +441,7 @@ export class BrowserTab {
 
   setAddonActive(active: boolean, url?: string): void {
     const host = this.statusHostname;
-    const status: AddonSiteStatus = { ...this.meta.getAddonStatus(host), active };
+    const status: AddonSiteStatus = { ...this.storedStatus(host), active };
     this.writeMeta(() => this.meta.updateAddonStatus(host, status));
     if (active && this.mode !== "addon") {
       this.browseToAddon({ reason: "setAddonActive", url: url ?? this.url });
