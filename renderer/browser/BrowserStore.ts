@@ -84,6 +84,14 @@ function readSavedTabs(value: unknown): SavedTab[] {
 /** Within the history only; the store keeps a plain copy. */
 const savedHistory = (history: TabHistory): TabHistory => ({ index: history.index, data: history.data.map((e) => ({ ...e })) });
 
+type StoredSwitch = "showAddonSearchHistory" | "_alwaysRestoreTabs" | "webviewDarkMode";
+
+const storedSwitchKeys: Record<StoredSwitch, string> = {
+  showAddonSearchHistory: StorageKeys.browser.showAddonSearchHistory,
+  _alwaysRestoreTabs: StorageKeys.browser.alwaysRestoreTabs,
+  webviewDarkMode: StorageKeys.browser.webviewDarkMode2,
+};
+
 interface MediaAddonHolder {
   readonly addon?: AddonStoreLike | null;
 }
@@ -416,10 +424,15 @@ export class BrowserStore extends BaseStore implements BrowserStoreContract {
     this.webviewBlurTrigger = value;
   }
 
+  /** A stored switch changes, and is written, only when the value differs. */
+  private setStoredSwitch(field: StoredSwitch, value: boolean): void {
+    if (value === this[field]) return;
+    this[field] = value;
+    this.store.platform.storage.setBoolean(storedSwitchKeys[field], value);
+  }
+
   setShowAddonSearchHistory(value: boolean): void {
-    if (value === this.showAddonSearchHistory) return;
-    this.showAddonSearchHistory = value;
-    this.store.platform.storage.setBoolean(StorageKeys.browser.showAddonSearchHistory, value);
+    this.setStoredSwitch("showAddonSearchHistory", value);
   }
 
   setShowRestore(value: boolean): void {
@@ -427,9 +440,7 @@ export class BrowserStore extends BaseStore implements BrowserStoreContract {
   }
 
   setAlwaysRestoreTabs(value: boolean): void {
-    if (value === this._alwaysRestoreTabs) return;
-    this._alwaysRestoreTabs = value;
-    this.store.platform.storage.setBoolean(StorageKeys.browser.alwaysRestoreTabs, value);
+    this.setStoredSwitch("_alwaysRestoreTabs", value);
   }
 
   setViewLayout(layout: ViewLayout): void {
@@ -437,9 +448,7 @@ export class BrowserStore extends BaseStore implements BrowserStoreContract {
   }
 
   setWebviewDarkMode(value: boolean): void {
-    if (value === this.webviewDarkMode) return;
-    this.webviewDarkMode = value;
-    this.store.platform.storage.setBoolean(StorageKeys.browser.webviewDarkMode2, value);
+    this.setStoredSwitch("webviewDarkMode", value);
   }
 
   /** The addon stores of the playing media, the tabs and the referenced catalogs and items, each once. */

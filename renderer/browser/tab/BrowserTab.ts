@@ -6,10 +6,9 @@ import { AppConfig } from "../../../common/config";
 import { addonUrlToHttps, isHttpUrl, isM3uUrl, isSameUrl, isSearchEnginePage, isUrlInput, shortDisplayUrl, displayUrl } from "../../core/helpers/index";
 import type { AddonSiteStatus } from "../../core/stores/MetaStore";
 import type { MainStore } from "../../core/stores/MainStore";
-import type { DirectoryItem, PlayableItem } from "../../addon-client/index";
 import { AddonStore } from "../../media/addon/AddonStore";
 import type { BrowseArgs, TabGroup } from "../../media/contract/browserStoreContract";
-import { buildAddonUrl, readAddonUrlData, type AddonUrlData } from "../routes/addonUrl";
+import { buildAddonUrl, readAddonUrlData, type AddonUrlData, type BuildAddonUrlArgs } from "../routes/addonUrl";
 import { LoadProgress } from "../routes/LoadProgress";
 import { TabRouteStack } from "../routes/TabRouteStack";
 import { addonRouteNames, tabScenes, type TabRouteName } from "../routes/tabScenes";
@@ -45,17 +44,8 @@ export type AddonDetectionOrigin = "header" | "js" | "legacy";
 
 export type TabTrigger = "refresh" | "scrollBottom" | "scrollDown" | "scrollTop" | "scrollUp";
 
-export interface BrowseToAddonArgs {
-  reason?: string;
-  url?: string;
-  endpoints?: string[][] | null;
-  page?: TabRouteName;
-  directory?: DirectoryItem;
-  item?: PlayableItem;
-  icon?: string;
-  q?: string;
-  fragment?: string;
-}
+/** What a caller gives; the tab adds the root store, its addon store and its current address. */
+export type BrowseToAddonArgs = Omit<BuildAddonUrlArgs, "mainStore" | "addon" | "prevUrl" | "prevUrlParams">;
 
 export interface BrowserTabOptions {
   initialHistory?: TabHistory;
