@@ -82,6 +82,18 @@ describe("BrowserTab.browseToUrl", () => {
     expect(tab.navigation.activeRoute?.key).toBe(address);
   });
 
+  it("drops the inactive addon routes once a manager over other endpoints takes over", async () => {
+    const tab = newTab();
+    const first = addonAddress({ r: "qarn://a.test/", e: [[`${addons.url}/site-current/`]], p: "VodCatalog", d: { directory: { type: "directory", key: "x" } } });
+    tab.browseToUrl({ url: first });
+    await vi.waitFor(() => expect(tab.addon.isLoading).toBe(false));
+    tab.browseToUrl({ url: addonAddress({ r: "qarn://b.test/", e: [[`${addons.url}/site-older/`]] }) });
+    expect(tab.navigation.routes.map((r) => r.key)).toContain(first);
+    await vi.waitFor(() => expect(tab.addon.isLoading).toBe(false));
+    expect(tab.navigation.routes.map((r) => r.name)).toEqual(["BrowserHome", "AddonHome"]);
+    expect(tab.addon.manager.getRootAddons().map((a) => a.id)).toContain("site-older");
+  });
+
   it("updates the current entry in place for the same page in another form", () => {
     const tab = newTab();
     tab.browseToUrl({ url: "http://example.test", title: "Example" });
