@@ -15,7 +15,11 @@ import {
 } from "./addonManager/addonManagerFactory";
 import { createAddonTaskHandlers, type AddonTaskHandlers } from "./addonManager/taskHandlers";
 import { TtlCache } from "./TtlCache";
-import { BrowserTab, type TabHistory } from "./tab/BrowserTab";
+import { BrowserTab } from "./tab/BrowserTab";
+import { readSavedTabs, type SavedTab } from "./tab/savedTabs";
+import { copyHistory } from "./tab/tabHistory";
+
+export type { SavedTab } from "./tab/savedTabs";
 import { BROWSER_HOME } from "../core/config/index";
 import { AppConfig } from "../../common/config";
 import { StorageKeys } from "../core/storage/StorageKeys";
@@ -33,12 +37,6 @@ export interface AddonStoreLike {
   setLanguage(language: string): unknown;
   setSignature(signature: string | null): unknown;
   setRegion(region: string): unknown;
-}
-
-/** One saved regular tab. */
-export interface SavedTab {
-  id: string;
-  history: TabHistory;
 }
 
 export type TabGroups<T> = Record<TabGroup, T>;
@@ -61,28 +59,6 @@ export interface ViewLayout {
   width: number | null;
   height: number | null;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === "object" && value !== null && !Array.isArray(value);
-
-/** Only well-formed saved tabs come back: a damaged entry is dropped, not a failed start. */
-function readSavedTabs(value: unknown): SavedTab[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter((tab): tab is SavedTab => {
-    if (!isRecord(tab) || typeof tab.id !== "string" || !isRecord(tab.history)) return false;
-    const { index, data } = tab.history;
-    return (
-      Array.isArray(data) &&
-      data.length > 0 &&
-      data.every((e) => isRecord(e) && typeof e.url === "string" && (e.title === undefined || typeof e.title === "string")) &&
-      Number.isInteger(index) &&
-      (index as number) >= 0 &&
-      (index as number) < data.length
-    );
-  });
-}
-
-/** Within the history only; the store keeps a plain copy. */
-const savedHistory = (history: TabHistory): TabHistory => ({ index: history.index, data: history.data.map((e) => ({ ...e })) });
 
 type StoredSwitch = "showAddonSearchHistory" | "_alwaysRestoreTabs" | "webviewDarkMode";
 
@@ -235,7 +211,7 @@ export class BrowserStore extends BaseStore implements BrowserStoreContract {
 
   private savedToTab(saved: SavedTab): BrowserTab {
     this.noteTabId(saved.id);
-    return new BrowserTab(this.store, saved.id, "regular", { initialHistory: savedHistory(saved.history) });
+    return new BrowserTab(this.store, saved.id, "regular", { initialHistory: copyHistory(saved.history) });
   }
 
   private noteTabId(id: string): void {
@@ -286,7 +262,7 @@ export class BrowserStore extends BaseStore implements BrowserStoreContract {
     storage.setNumber(StorageKeys.browser.activeRegularTab, this.activeTabIndexes.regular);
     storage.setObj(
       StorageKeys.browser.regularTabs,
-      this.tabs.regular.map((tab): SavedTab => ({ id: tab.id, history: savedHistory(tab.history) })),
+      this.tabs.regular.map((tab): SavedTab => ({ id: tab.id, history: tab.history })),
     );
   }
 

@@ -3,7 +3,7 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { BROWSER_HOME } from "../../core/config/index";
 import { AppConfig } from "../../../common/config";
-import { addonUrlToHttps, isHttpUrl, isM3uUrl, isSameUrl, isSearchEnginePage, isUrlInput, shortDisplayUrl, displayUrl } from "../../core/helpers/index";
+import { addonUrlToHttps, displayUrl, isHttpUrl, isM3uUrl, isSearchEnginePage, isUrlInput, shortDisplayUrl } from "../../core/helpers/index";
 import type { AddonSiteStatus } from "../../core/stores/MetaStore";
 import type { MainStore } from "../../core/stores/MainStore";
 import { AddonStore } from "../../media/addon/AddonStore";
@@ -13,29 +13,14 @@ import { LoadProgress } from "../routes/LoadProgress";
 import { TabRouteStack } from "../routes/TabRouteStack";
 import { addonRouteNames, tabScenes, type TabRouteName } from "../routes/tabScenes";
 import { getSearchUrl, searchEngines } from "../search/searchEngines";
+import { locationValueOf, type LocationValue } from "./locationValue";
+import { copyHistory, homeHistory, recordAddress, retitle, type TabHistory, type TabHistoryEntry } from "./tabHistory";
+
+export type { LocationValue } from "./locationValue";
+export type { TabHistory, TabHistoryEntry } from "./tabHistory";
 import type { DetectionResult } from "../../media/addon/detectAddon";
 
 export type TabMode = "start" | "unknown" | "addon" | "web";
-
-export interface TabHistoryEntry {
-  /** Absent when equal to url. */
-  title?: string;
-  url: string;
-}
-
-export interface TabHistory {
-  index: number;
-  data: readonly TabHistoryEntry[];
-}
-
-export interface LocationValue {
-  label: string | null;
-  icon: string | null;
-  iconColor: string | null;
-  editValue: string | null;
-  shareValue: string | null;
-  shareLabel: string | null;
-}
 
 /** The decoded data of the current addon address, with q kept null. */
 export type AddonUrlParams = Omit<AddonUrlData, "p" | "d"> & { p: TabRouteName | null; d: AddonUrlData["d"] | null; q: null };
@@ -51,11 +36,6 @@ export interface BrowserTabOptions {
   initialHistory?: TabHistory;
   lazyLoaded?: boolean;
 }
-
-/** The title search looks this far back. */
-const TITLE_SEARCH_DEPTH = 50;
-
-const homeHistory = (): TabHistory => ({ index: 0, data: [Object.freeze({ title: BROWSER_HOME, url: BROWSER_HOME })] });
 
 function parseUrl(address: string): URL | null {
   try {
@@ -99,7 +79,7 @@ export class BrowserTab {
     this.store = mainStore;
     this.id = id;
     this.group = group;
-    this.history = options.initialHistory ? { index: options.initialHistory.index, data: options.initialHistory.data.map((e) => Object.freeze({ ...e })) } : homeHistory();
+    this.history = options.initialHistory ? copyHistory(options.initialHistory) : homeHistory();
     this.lazyLoaded = options.lazyLoaded ?? false;
     this.loadProgress = new LoadProgress(() => (this.mode === "addon" && this.addon.isLoading ? 0 : undefined));
     this.addon = new AddonStore(mainStore, this.loadProgress, group);
@@ -217,31 +197,14 @@ export class BrowserTab {
   }
 
   get locationValue(): LocationValue {
-    try {
-      return this.buildLocationValue();
-    } catch (error) {
-      console.warn(`Failed creating locationValue: ${error instanceof Error ? error.message : String(error)}`);
-      const title = this.currentHistoryItem.title ?? null;
-      return { label: title ?? this.url, icon: null, iconColor: null, editValue: this.url, shareValue: this.url, shareLabel: title };
-    }
-  }
-
-  private buildLocationValue(): LocationValue {
-    const url = new URL(this.url);
-    if (url.protocol === AppConfig.APP_PROTOCOL) {
-      return { label: this.mode === "start" ? null : this.title, icon: null, iconColor: null, editValue: null, shareValue: null, shareLabel: null };
-    }
-    const secure = url.protocol === "https:" || isAddonScheme(url.protocol);
-    const params = this.addonUrlParams;
-    const label = (this.mode === "addon" ? url.searchParams.get("q") : null) ?? this.readableWebsite;
-    return {
-      label,
-      icon: secure ? null : "lock-open",
-      iconColor: "text3",
-      editValue: params?.r ?? this.url,
-      shareValue: this.url,
-      shareLabel: this.currentHistoryItem.title ?? label,
-    };
+    return locationValueOf({
+      url: this.url,
+      entryTitle: this.currentHistoryItem.title,
+      isStart: this.mode === "start",
+      isAddon: this.mode === "addon",
+      root: this.addonUrlParams?.r,
+      readableWebsite: this.readableWebsite,
+    });
   }
 
   private get meta() {
@@ -316,32 +279,16 @@ export class BrowserTab {
   }
 
   _handleHistory({ url, title }: { url: string; title?: string }): void {
-    const entry: TabHistoryEntry = title !== undefined && title !== url ? { title, url } : { url };
-    const { index, data } = this.history;
-    const current = data[index];
-    if (current && (current.url === url || isSameUrl(current.url, url))) {
-      const updated: TabHistoryEntry = entry.title !== undefined ? { title: entry.title, url } : current.title !== undefined && current.title !== url ? { title: current.title, url } : { url };
-      this.setHistory({ index, data: data.map((e, i) => (i === index ? Object.freeze(updated) : e)) });
-    } else {
-      this.setHistory({ index: index + 1, data: [...data.slice(0, index + 1), Object.freeze(entry)] });
-    }
+    this.setHistory(recordAddress(this.history, url, title));
     this.persist();
   }
 
   onTitleUpdate({ url, title }: { url: string; title?: string }): void {
     this.writeMeta(() => this.meta.updateList("browserHistory", title !== undefined && title !== url ? { url, title } : { url }));
-    if (title === undefined) return;
-    const { index, data } = this.history;
-    for (let i = data.length - 1; i >= Math.max(0, data.length - TITLE_SEARCH_DEPTH); i--) {
-      const entry = data[i]!;
-      if (entry.url !== url) continue;
-      if ((entry.title ?? entry.url) !== title) {
-        const updated = Object.freeze(title === url ? { url } : { title, url });
-        this.setHistory({ index, data: data.map((e, at) => (at === i ? updated : e)) });
-        this.persist();
-      }
-      return;
-    }
+    const titled = title === undefined ? null : retitle(this.history, url, title);
+    if (!titled) return;
+    this.setHistory(titled);
+    this.persist();
   }
 
   handleUrlNavigation(reason?: string): void {
