@@ -151,6 +151,27 @@ describe("BrowserTab addon detection", () => {
     expect(second?.important).toBe(true);
   });
 
+  it("with the addon system off: no probe, addon addresses are web pages, and the page after a search page is important", () => {
+    const user = tree.root.user as unknown as { feature: { addonSystem: boolean } };
+    user.feature = { addonSystem: false };
+    try {
+      const tab = newTab();
+      tab.onWebviewLoadStart({ url: "https://www.bing.com/search?q=x" });
+      tab.onWebviewLoadStart({ url: "https://www.bing.com/search?q=y" });
+      tab.onWebviewLoadStart({ url: "http://result.test/" });
+      expect(history()).toEqual([
+        { url: "http://result.test/", important: true },
+        { url: "https://www.bing.com/search?q=y" },
+        { url: "https://www.bing.com/search?q=x", important: true },
+      ]);
+      expect(tab.hasAddon).toBeNull();
+      tab.browseToUrl({ url: "qarn://site.test/" });
+      expect([tab.mode, tab.navigation.activeRoute?.name]).toEqual(["web", "Web"]);
+    } finally {
+      user.feature = { addonSystem: true };
+    }
+  });
+
   it("stores a negative probe and leaves a page without an addon alone", async () => {
     const tab = newTab();
     const plain = `${addons.url}/site-plain/`;
