@@ -73,6 +73,11 @@ describe("layer direction", () => {
     expect(show(all.filter((i) => !isTestCode(path.join(root, i.file)) && banned.test(i.spec)))).toEqual([]);
   });
 
+  it("the browser loads nothing of the media side: what it needs of it is handed in through the composition", () => {
+    const eager = importsUnder("browser").filter((i) => i.eager && !isTestCode(path.join(root, i.file)) && reaches(i.target, "media", "playback"));
+    expect(show(eager)).toEqual([]);
+  });
+
   const pageImports = () =>
     ["core", "addon-client", "browser", "media", "playback", "translations"].filter((dir) => readdirSync(root).includes(dir)).flatMap(importsUnder);
 

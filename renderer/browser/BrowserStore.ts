@@ -211,7 +211,7 @@ export class BrowserStore extends BaseStore implements BrowserStoreContract {
 
   private savedToTab(saved: SavedTab): BrowserTab {
     this.noteTabId(saved.id);
-    return new BrowserTab(this.store, saved.id, "regular", { initialHistory: copyHistory(saved.history) });
+    return new BrowserTab(this.store, saved.id, "regular", this.localAddons, { initialHistory: copyHistory(saved.history) });
   }
 
   private noteTabId(id: string): void {
@@ -279,7 +279,7 @@ export class BrowserStore extends BaseStore implements BrowserStoreContract {
     let tab = this.tabs[group].find((t) => t.id === tabId);
     if (tab && throwIfExists) throw new Error(`Tab "${tabId}" already exists`);
     if (!tab) {
-      tab = new BrowserTab(this.store, tabId, group);
+      tab = new BrowserTab(this.store, tabId, group, this.localAddons);
       this.tabs[group] = [...this.tabs[group], tab];
     }
     if (switchToTab) this.setActiveTab(tabId, group);

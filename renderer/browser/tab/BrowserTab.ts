@@ -6,7 +6,8 @@ import { AppConfig } from "../../../common/config";
 import { addonUrlToHttps, displayUrl, isHttpUrl, isM3uUrl, isSearchEnginePage, isUrlInput, shortDisplayUrl } from "../../core/helpers/index";
 import type { AddonSiteStatus } from "../../core/stores/MetaStore";
 import type { MainStore } from "../../core/stores/MainStore";
-import { AddonStore } from "../../media/addon/AddonStore";
+import type { AddonStore } from "../../media/addon/AddonStore";
+import type { LocalAddonFactories } from "../addonManager/addonManagerFactory";
 import type { BrowseArgs, TabGroup } from "../../media/contract/browserStoreContract";
 import { buildAddonUrl, readAddonUrlData, type AddonUrlData, type BuildAddonUrlArgs } from "../routes/addonUrl";
 import { LoadProgress } from "../routes/LoadProgress";
@@ -75,14 +76,20 @@ export class BrowserTab {
     return url.hostname.replace(/^www\./i, "");
   }
 
-  constructor(mainStore: MainStore, id: string, group: TabGroup, options: BrowserTabOptions = {}) {
+  constructor(
+    mainStore: MainStore,
+    id: string,
+    group: TabGroup,
+    media: Pick<LocalAddonFactories, "createAddonStore">,
+    options: BrowserTabOptions = {},
+  ) {
     this.store = mainStore;
     this.id = id;
     this.group = group;
     this.history = options.initialHistory ? copyHistory(options.initialHistory) : homeHistory();
     this.lazyLoaded = options.lazyLoaded ?? false;
     this.loadProgress = new LoadProgress(() => (this.mode === "addon" && this.addon.isLoading ? 0 : undefined));
-    this.addon = new AddonStore(mainStore, this.loadProgress, group);
+    this.addon = media.createAddonStore(mainStore, this.loadProgress, group);
     this.viewShotPath = this.shotPath();
     this.viewShotRevision = mainStore.platform.now();
     makeObservable<this, "setHistory">(this, {
