@@ -56,4 +56,13 @@ describe("addon URL patterns", () => {
     const compiled = fresh.compileAddonPattern("^a");
     expect("pattern" in compiled && compiled.pattern.test("abc")).toBe(true);
   });
+
+  it("a resolve on addons that were never loaded loads the engine itself", async () => {
+    vi.resetModules();
+    const { Manager } = await import("./manager");
+    const manager = new Manager();
+    manager.addAddonProps({ id: "r", name: "R", actions: ["resolve"], urlPatterns: ["^https://only\\.test/"] });
+    const result = await manager.callResolve({ resolvable: { url: "https://other.test/v.mp4" } });
+    expect(result.resolvedUrls).toEqual([{ name: undefined, url: "https://other.test/v.mp4" }]);
+  });
 });
