@@ -6,7 +6,17 @@ import { BrowserScreen } from "./BrowserScreen";
 import { BrowserStore } from "./BrowserStore";
 
 export { BrowserScreen } from "./BrowserScreen";
-export { BrowserStore, type AddonStoreLike } from "./BrowserStore";
+export { BrowserStore, type AddonStoreLike, type CreateTabOptions, type SavedTab } from "./BrowserStore";
+export {
+  BrowserTab,
+  type AddonDetectionOrigin,
+  type BrowseToAddonArgs,
+  type LocationValue,
+  type TabHistory,
+  type TabHistoryEntry,
+  type TabMode,
+  type TabTrigger,
+} from "./tab/BrowserTab";
 export type { LocalAddonFactories, LoadAddonManagerOptions } from "./addonManager/addonManagerFactory";
 export { getFaviconUrl } from "./favicon";
 export { TtlCache } from "./TtlCache";

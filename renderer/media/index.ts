@@ -1,6 +1,7 @@
 // The media subsystem: its store factories and the app's own addons.
 import type { LocalAddonFactories } from "../browser/addonManager/addonManagerFactory";
 import type { StoreFactories } from "../core/stores/registry";
+import { AddonStore } from "./addon/AddonStore";
 import { createLocalIptvAddonProps } from "./iptv/localIptvProps";
 import { LocalIptvAddon } from "./iptv/LocalIptvAddon";
 import { LibraryStore } from "./library/LibraryStore";
@@ -16,6 +17,7 @@ export const mediaStoreFactories = {
 
 /** The addons the browser's manager factory puts into managers. */
 export const localAddonFactories: LocalAddonFactories = {
+  createAddonStore: (root, loadProgress, group) => new AddonStore(root, loadProgress, group),
   createIptvAddon: (root, address) => new LocalIptvAddon(createLocalIptvAddonProps(address), { requirePath: [] }, root),
   createLibraryAddon: (root, managerId) => new LocalLibraryAddon(root, managerId),
 };

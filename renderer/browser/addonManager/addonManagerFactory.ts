@@ -8,10 +8,15 @@ import { getOwn } from "../../addon-client/own";
 import { getManagerId } from "../../core/helpers/manager";
 import { isM3uUrl } from "../../core/helpers/url";
 import type { MainStore } from "../../core/stores/MainStore";
+import type { AddonStore } from "../../media/addon/AddonStore";
+import type { TabGroup } from "../../media/contract/browserStoreContract";
+import type { LoadProgress } from "../routes/LoadProgress";
 import { createAddonTaskHandlers } from "./taskHandlers";
 
-/** The app's own addons, made by the media side. */
+/** What the media side makes for the browser: the app's own addons and each tab's addon store. */
 export interface LocalAddonFactories {
+  /** The addon store of a tab. */
+  createAddonStore(root: MainStore, loadProgress: LoadProgress, group: TabGroup): AddonStore;
   /** The playlist addon of an M3U address. */
   createIptvAddon(root: MainStore, address: string): BaseAddonClass;
   /** The library addon of one manager id. */
