@@ -27,6 +27,8 @@ export const Requests = {
   headerModAdd: "headerMod:add",
   headerModRemove: "headerMod:remove",
   dohSetServer: "doh:setServer",
+  // ad blocking of the web-view sessions
+  adblockSetEnabled: "adblock:setEnabled",
   // database
   sqliteOpen: "sqlite:open",
   sqliteRun: "sqlite:run",

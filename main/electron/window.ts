@@ -128,6 +128,20 @@ export function guardAppFrames(contents: WebContentsLike, pageUrl: string): void
   });
 }
 
+/** A guest page only ever shows web pages: a link to file: or any other scheme goes nowhere. */
+export function guardGuestNavigation(contents: WebContentsLike): void {
+  const isFramePage = (url: string) => isWebAddress(url) || url === "about:blank" || url === "about:srcdoc";
+  contents.on("will-navigate", (event) => {
+    if (!isWebAddress(event.url)) event.preventDefault();
+  });
+  contents.on("will-frame-navigate", (event) => {
+    if (event.isMainFrame ? !isWebAddress(event.url) : !isFramePage(event.url)) event.preventDefault();
+  });
+  contents.on("will-redirect", (event) => {
+    if (!isWebAddress(event.url)) event.preventDefault();
+  });
+}
+
 /** Runs once per activation without a window; a failed preparation shows the error and quits. */
 export async function createMainWindow(deps: WindowDeps): Promise<void> {
   const { electron, runtime, state } = deps;

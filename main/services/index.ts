@@ -5,6 +5,8 @@ import { Requests } from "../../common/requests.js";
 import { createRequestTable } from "../requestTable.js";
 import type { MainRuntime, MainRuntimeOptions } from "../runtime.js";
 import type { Logger } from "../shell.js";
+import { FiltersEngine } from "@ghostery/adblocker";
+import { AdblockService, ADBLOCK_CACHE_FILE, listEngineLoader } from "./adblock.js";
 import { httpAddress } from "./addresses.js";
 import { DohResolver } from "./doh.js";
 import { fileHandlers } from "./files.js";
@@ -36,6 +38,11 @@ export function createMainRuntime(options: MainRuntimeOptions): MainRuntime {
   const metadata = new MetadataService(AppConfig, folders.data, options.binaryVersion);
   const update = new UpdateService(options.shell);
   const secrets = new SecretStore(folders.data, options.cipher, logger);
+  const adblock = new AdblockService(
+    listEngineLoader(options.adblock?.engine ?? FiltersEngine, options.adblock?.lists),
+    path.join(folders.data, ADBLOCK_CACHE_FILE),
+    logger,
+  );
 
   const table = createRequestTable({
     ...fileHandlers(folders, path.sep),
@@ -45,6 +52,7 @@ export function createMainRuntime(options: MainRuntimeOptions): MainRuntime {
     ...sqlite.handlers(),
     ...http.handlers(),
     ...secrets.handlers(),
+    ...adblock.handlers(),
     [Requests.appMetadata]: () => metadata.get(),
     [Requests.updateStatus]: () => update.status(),
     [Requests.openExternal]: async (address) => {
@@ -56,6 +64,7 @@ export function createMainRuntime(options: MainRuntimeOptions): MainRuntime {
     table,
     logger,
     update,
+    adblock,
     rewriteRequestHeaders: (request) => headers.rewrite(request),
     async close() {
       sqlite.closeAll();
@@ -66,6 +75,8 @@ export function createMainRuntime(options: MainRuntimeOptions): MainRuntime {
       await metadata.get();
       await secrets.tighten();
       await removeStaleProxyConfigs(folders.cache);
+      // loads in the background; the switch acts on the empty engine meanwhile
+      void adblock.startAdblockEngine();
     },
   };
 }
