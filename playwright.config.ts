@@ -2,6 +2,9 @@
 // Chromium); no project here needs a browser that Playwright downloads.
 import { defineConfig } from "@playwright/test";
 
+// no test may fetch the real filter lists; a test that needs some names its own
+process.env.TOVRIN_ADBLOCK_LISTS ??= "";
+
 export default defineConfig({
   testDir: "e2e",
   globalSetup: "./e2e/globalSetup.ts",

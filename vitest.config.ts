@@ -14,6 +14,8 @@ export default defineConfig({
     environment: "node",
     setupFiles: ["test/support/setup.ts"],
     server: { deps: { inline: [/react-native/, /@react-navigation/, /@react-native-vector-icons/] } },
+    // no test may fetch the real filter lists
+    env: { TOVRIN_ADBLOCK_LISTS: "" },
     testTimeout: 20000,
     hookTimeout: 30000,
     pool: "forks",

@@ -28,6 +28,16 @@ async function removeStaleProxyConfigs(cacheFolder: string): Promise<void> {
   );
 }
 
+/** TOVRIN_ADBLOCK_LISTS: the filter lists' addresses, comma-separated (empty: no lists); unset, the kit's ad lists. */
+export function adblockListsFromEnv(env: Record<string, string | undefined>): string[] | undefined {
+  const value = env.TOVRIN_ADBLOCK_LISTS;
+  if (value === undefined) return undefined;
+  return value
+    .split(",")
+    .map((entry) => entry.trim())
+    .filter(Boolean);
+}
+
 export function createMainRuntime(options: MainRuntimeOptions): MainRuntime {
   const logger: Logger = options.logger ?? console;
   const folders = foldersOf(options.paths);
@@ -39,7 +49,7 @@ export function createMainRuntime(options: MainRuntimeOptions): MainRuntime {
   const update = new UpdateService(options.shell);
   const secrets = new SecretStore(folders.data, options.cipher, logger);
   const adblock = new AdblockService(
-    listEngineLoader(options.adblock?.engine ?? FiltersEngine, options.adblock?.lists),
+    listEngineLoader(options.adblock?.engine ?? FiltersEngine, options.adblock?.lists ?? adblockListsFromEnv(process.env)),
     path.join(folders.data, ADBLOCK_CACHE_FILE),
     logger,
   );
