@@ -124,9 +124,9 @@ describe("BrowserStore's manager factory", () => {
     await expect(fetch(local, { type: "fetch", url: "file:///etc/passwd" }, { address: `${addons.url}/tasks` })).rejects.toThrow();
   });
 
-  it("routes the client's requests through the main side and offers no addon stores before tabs exist", () => {
+  it("routes the client's requests through the main side and starts with the home tab's addon store alone", () => {
     expect(getFetchFn()).toBe(tree.root.platform.fetch);
-    expect(browser().getAllAddonStores()).toEqual([]);
+    expect(browser().getAllAddonStores()).toEqual([browser().currentTab!.addon]);
     browser().addonCache.set("k", 1);
     expect(browser().addonCache.get("k")).toBe(1);
   });

@@ -3,7 +3,6 @@
 import type { DirectoryItem, Manager, PlayableItem } from "../../addon-client/index";
 import { decodeDataParam, encodeDataParam, getManagerProp, toAddonUrl } from "../../core/helpers/index";
 import type { MainStore } from "../../core/stores/MainStore";
-import { browserStoreOf } from "../../media/contract/browserStoreContract";
 import type { TabRouteName } from "./tabScenes";
 
 export interface AddonUrlDirectory {
@@ -134,7 +133,7 @@ export function buildAddonUrl(args: BuildAddonUrlArgs): { reason: string; url: s
   const target = withoutPath(base as string, args.fragment);
   data.p = page;
   if (directory && item) throw new Error("Set only directory or item");
-  const cache = directory || item ? browserStoreOf(mainStore).addonCache : null;
+  const cache = directory || item ? mainStore.browser.addonCache : null;
   if (directory) {
     if (directory.key !== undefined) cache!.set(directory.key, directory);
     data.d = { directory: reducedDirectory(directory) };

@@ -2,7 +2,7 @@
 // endpoint lists change, swapped in only while still wanted.
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 import type { Manager } from "../../addon-client/index";
-import { browserStoreOf, type TabGroup } from "../contract/browserStoreContract";
+import type { TabGroup } from "../contract/browserStoreContract";
 import type { LoadProgress } from "../../browser/routes/LoadProgress";
 import { addonUrlToHttps, getManagerId, getManagerProp } from "../../core/helpers/index";
 import type { MainStore } from "../../core/stores/MainStore";
@@ -29,7 +29,7 @@ export class AddonStore {
     this.store = mainStore;
     this.loadProgress = loadProgress;
     this.group = group;
-    this.manager = browserStoreOf(mainStore).createAddonManager("store.dummy");
+    this.manager = mainStore.browser.createAddonManager("store.dummy");
     makeObservable<this, "swapIn" | "setLoading">(this, {
       url: observable,
       manager: observableRef,
@@ -98,7 +98,7 @@ export class AddonStore {
     this.endpointStr = key;
     this.setLoading(true);
     try {
-      const browser = browserStoreOf(this.store);
+      const browser = this.store.browser;
       const manager = browser.createAddonManager("store.ensure");
       if (endpointLists) {
         await this.store.user.pingPromise;
@@ -129,7 +129,7 @@ export class AddonStore {
     const key = this.endpointStr;
     const lists = JSON.parse(key) as string[][] | null;
     if (!Array.isArray(lists)) throw new Error("Can not reload an addon store without endpoints");
-    const browser = browserStoreOf(this.store);
+    const browser = this.store.browser;
     const manager = browser.createAddonManager("store.reload");
     for (const addon of this.manager.getRootAddons()) if (!addon.isImmutable()) manager.addAddonProps(addon.props);
     await this.store.user.pingPromise;

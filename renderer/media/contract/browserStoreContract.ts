@@ -1,7 +1,7 @@
 // What the addon-backed stores and the tabs' address helpers use of the browser
-// store: its addon-manager factory, its addon cache and its current tab.
+// store: its addon-manager factory, its addon cache and its current tab. The
+// real store and the tests' stand-in both offer it.
 import type { LoadOptions, Manager } from "../../addon-client/index";
-import type { MainStore } from "../../core/stores/MainStore";
 
 /** Incognito tabs are never saved and add nothing to the history. */
 export type TabGroup = "regular" | "incognito";
@@ -23,11 +23,4 @@ export interface BrowserStoreContract {
   readonly currentTab: { browseToUrl(args: BrowseArgs): unknown } | null | undefined;
   createAddonManager(reason: string): Manager;
   loadAddonManager(manager: Manager, options: LoadOptions, extra?: { addInternalAddons?: boolean }): Promise<void>;
-}
-
-/** The root's browser store, seen through what these modules need of it. */
-export function browserStoreOf(store: MainStore): BrowserStoreContract {
-  const browser = (store as unknown as { readonly browser?: BrowserStoreContract }).browser;
-  if (!browser) throw new Error("The browser store is not set up");
-  return browser;
 }

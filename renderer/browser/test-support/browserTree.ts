@@ -1,0 +1,17 @@
+// A root with the real browser and media stores over real SQLite, with the
+// records and references that tabs write and read.
+import { MetaStore } from "../../core/stores/MetaStore";
+import { RefStore } from "../../core/stores/RefStore";
+import type { TestTree } from "../../core/stores/test-support/tree";
+import { localAddonFactories, mediaStoreFactories } from "../../media/index";
+import { createMediaTree } from "../../media/test-support/mediaRoot";
+import { createBrowserStoreFactories } from "../index";
+
+export function createBrowserTree(): Promise<TestTree> {
+  return createMediaTree({
+    meta: (s) => new MetaStore(s),
+    ref: (s) => new RefStore(s),
+    ...createBrowserStoreFactories(localAddonFactories),
+    ...mediaStoreFactories,
+  });
+}
