@@ -8,9 +8,9 @@ import type { MainRuntime } from "../runtime.js";
 import { permissiveCors } from "../services/cors.js";
 import type { AppLike, BrowserWindowLike, ElectronLike, WebContentsLike, WebRequestLike } from "./types.js";
 
-export const WEBVIEW_PARTITION = "persist:webviewsession";
-/** The incognito tabs' session: a partition name without "persist:" lives in memory only. */
-export const INCOGNITO_PARTITION = "incognito";
+import { INCOGNITO_PARTITION, WEBVIEW_PARTITION } from "../../common/sessions.js";
+
+export { INCOGNITO_PARTITION, WEBVIEW_PARTITION };
 
 export interface WindowState {
   window: BrowserWindowLike | null;
