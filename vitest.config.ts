@@ -1,4 +1,8 @@
+import { fileURLToPath } from "node:url";
 import { defineConfig } from "vitest/config";
+
+// the workers trust the local https fixtures' certificate (loopback only)
+const testCertificate = fileURLToPath(new URL("./test/fixtures/tls/cert.pem", import.meta.url));
 
 const extensions = [".web.tsx", ".web.ts", ".web.jsx", ".web.js", ".web.mjs", ".tsx", ".ts", ".jsx", ".js", ".mjs", ".json"];
 
@@ -15,7 +19,7 @@ export default defineConfig({
     setupFiles: ["test/support/setup.ts"],
     server: { deps: { inline: [/react-native/, /@react-navigation/, /@react-native-vector-icons/] } },
     // no test may fetch the real filter lists
-    env: { TOVRIN_ADBLOCK_LISTS: "" },
+    env: { TOVRIN_ADBLOCK_LISTS: "", NODE_EXTRA_CA_CERTS: testCertificate },
     testTimeout: 20000,
     hookTimeout: 30000,
     pool: "forks",
