@@ -65,6 +65,8 @@ export const WebScene = observer(function WebScene({ guestView }: WebSceneProps)
       if (tab.navigation.activeRoute?.name === "Web") {
         progress.set(0);
         tab.onWebviewLoadStart(event);
+        // the view does not load the address it shows again, so no load follows to consume
+        memory.current = null;
       } else {
         view.current?.stopLoading();
         progress.set(1);
