@@ -1,8 +1,5 @@
-import { fileURLToPath } from "node:url";
 import { defineConfig } from "vitest/config";
-
-// the workers trust the local https fixtures' certificate (loopback only)
-const testCertificate = fileURLToPath(new URL("./test/fixtures/tls/cert.pem", import.meta.url));
+import { testCaBundle } from "./test/fixtures/tls/caBundle";
 
 const extensions = [".web.tsx", ".web.ts", ".web.jsx", ".web.js", ".web.mjs", ".tsx", ".ts", ".jsx", ".js", ".mjs", ".json"];
 
@@ -18,8 +15,8 @@ export default defineConfig({
     environment: "node",
     setupFiles: ["test/support/setup.ts"],
     server: { deps: { inline: [/react-native/, /@react-navigation/, /@react-native-vector-icons/] } },
-    // no test may fetch the real filter lists
-    env: { TOVRIN_ADBLOCK_LISTS: "", NODE_EXTRA_CA_CERTS: testCertificate },
+    // no test may fetch the real filter lists; the workers trust the local https fixtures (loopback only)
+    env: { TOVRIN_ADBLOCK_LISTS: "", NODE_EXTRA_CA_CERTS: testCaBundle() },
     testTimeout: 20000,
     hookTimeout: 30000,
     pool: "forks",

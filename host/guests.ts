@@ -42,10 +42,14 @@ export function watchGuests(page: Page, origin: string, notify: (name: string, p
     while (current && current.parentFrame() && current.parentFrame() !== page.mainFrame()) current = current.parentFrame();
     return guestFrame(current);
   };
-  const find = (name: unknown): Frame => {
-    const frame = typeof name === "string" ? page.frames().find((f) => guestFrame(f) === name) : undefined;
-    if (!frame) throw new Error(`No guest page for tab ${String(name)}`);
-    return frame;
+  const find = async (name: unknown): Promise<Frame> => {
+    // a frame the page has just added may reach the host a moment after the request
+    for (let attempt = 0; attempt < 20; attempt++) {
+      const frame = typeof name === "string" ? page.frames().find((f) => guestFrame(f) === name) : undefined;
+      if (frame) return frame;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    throw new Error(`No guest page for tab ${String(name)}`);
   };
 
   const send = async (frame: Frame, type: GuestEventType, url = frame.url()) => {
@@ -78,7 +82,8 @@ export function watchGuests(page: Page, origin: string, notify: (name: string, p
   });
   page.on("framenavigated", (frame) => {
     const name = guestFrame(frame);
-    if (!name || frame.url() === "about:blank") return;
+    // a failed load shows the browser's error page, which is no address of the tab's (the failure is reported)
+    if (!name || !/^https?:/i.test(frame.url())) return;
     const state = stateOf(name);
     state.commits++;
     state.loading = true;
@@ -111,25 +116,25 @@ export function watchGuests(page: Page, origin: string, notify: (name: string, p
   return {
     guestOf,
     handlers: () => ({
-      [Requests.guestLoad]: (name, address) => {
-        const frame = find(name);
+      [Requests.guestLoad]: async (name, address) => {
         const url = typeof address === "string" ? address : "";
         if (!/^https?:/i.test(url)) throw new Error("Only http and https addresses load in a tab");
         // a guest at the app's origin would share the app page's privileges
         if (originOf(url) === origin) throw new Error("The app's own address does not load in a tab");
+        const frame = await find(name);
         stateOf(frame.name()).ownLoad = url;
         void frame.goto(url, { waitUntil: "commit" }).catch(() => undefined);
       },
       [Requests.guestStop]: async (name) => {
-        const frame = find(name);
+        const frame = await find(name);
         await frame.evaluate(() => window.stop()).catch(() => undefined);
         const state = stateOf(frame.name());
         state.loading = false;
         state.generation++;
         await send(frame, "stopLoading");
       },
-      [Requests.guestReload]: (name) => {
-        const frame = find(name);
+      [Requests.guestReload]: async (name) => {
+        const frame = await find(name);
         stateOf(frame.name()).ownLoad = frame.url();
         void frame.goto(frame.url(), { waitUntil: "commit" }).catch(() => undefined);
       },

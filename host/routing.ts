@@ -107,8 +107,14 @@ async function carryOut(route: Route, request: Request, decision: RouteDecision,
   if (decision.kind === "continue") return decision.headers ? route.continue({ headers: decision.headers }) : route.continue();
   if (decision.kind === "fulfill") return route.fulfill({ status: 200, contentType: decision.contentType, body: decision.body });
   if (decision.kind === "frameable") {
-    // redirects come back to the frame unfollowed, so each hop is routed (and judged) again
-    const response = await route.fetch({ maxRedirects: 0 });
+    let response: Awaited<ReturnType<Route["fetch"]>>;
+    try {
+      // redirects come back to the frame unfollowed, so each hop is routed (and judged) again
+      response = await route.fetch({ maxRedirects: 0 });
+    } catch (error) {
+      logger.warn("a tab's page failed to load:", error instanceof Error ? error.message : String(error));
+      return route.abort("failed");
+    }
     return route.fulfill({ response, headers: frameableHeaders(response.headers()) });
   }
   try {

@@ -35,7 +35,7 @@ export async function buildAll() {
   await Promise.all(bundles.map(([entry, out, options]) => esbuild({ ...common, entryPoints: [at(entry)], outfile: at(out), ...options })));
 }
 
-/** The player harness page of the end-to-end tests, beside the built page; the app never loads it. */
+/** The harness pages of the end-to-end tests (player, web tab), beside the built page; the app never loads them. */
 export async function buildHarness() {
   await viteBuild({
     configFile: at("vite.config.ts"),
@@ -44,7 +44,7 @@ export async function buildHarness() {
     build: {
       emptyOutDir: false,
       assetsDir: "harness/assets",
-      rolldownOptions: { input: at("renderer/harness/player.html") },
+      rolldownOptions: { input: [at("renderer/harness/player.html"), at("renderer/harness/web.html")] },
     },
   });
 }
