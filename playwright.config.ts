@@ -1,7 +1,7 @@
 // End-to-end tests start the stand-in host themselves (headless Debian
 // Chromium); no project here needs a browser that Playwright downloads.
 import { defineConfig } from "@playwright/test";
-import { testCaBundle } from "./test/fixtures/tls/caBundle";
+import { testCaBundle } from "./test/fixtures/tls/caBundle.js";
 
 // no test may fetch the real filter lists; a test that needs some names its own
 process.env.TOVRIN_ADBLOCK_LISTS ??= "";

@@ -1,5 +1,5 @@
 import { defineConfig } from "vitest/config";
-import { testCaBundle } from "./test/fixtures/tls/caBundle";
+import { testCaBundle } from "./test/fixtures/tls/caBundle.js";
 
 const extensions = [".web.tsx", ".web.ts", ".web.jsx", ".web.js", ".web.mjs", ".tsx", ".ts", ".jsx", ".js", ".mjs", ".json"];
 
