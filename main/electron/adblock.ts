@@ -19,24 +19,20 @@ export interface SessionBlocker {
 const everything = { urls: ["<all_urls>"] };
 
 export function installAdblockHooks(webRequest: TabWebRequestLike, adblock: Pick<AdblockService<SessionBlocker>, "attached">): void {
-  webRequest.onBeforeRequest(everything, (details, callback) => {
-    const engine = adblock.attached();
-    if (!engine) return callback({});
-    try {
-      engine.onBeforeRequest(details, callback);
-    } catch {
-      callback({});
-    }
-  });
-  webRequest.onHeadersReceived(everything, (details, callback) => {
-    const engine = adblock.attached();
-    if (!engine) return callback({});
-    try {
-      engine.onHeadersReceived(details, callback);
-    } catch {
-      callback({});
-    }
-  });
+  /** The attached engine's handler, or a pass while blocking is off (or the handler throws). */
+  const through =
+    <D, R>(pick: (engine: SessionBlocker) => (details: D, callback: (response: R) => void) => void) =>
+    (details: D, callback: (response: R) => void) => {
+      const engine = adblock.attached();
+      if (!engine) return callback({} as R);
+      try {
+        pick(engine).call(engine, details, callback);
+      } catch {
+        callback({} as R);
+      }
+    };
+  webRequest.onBeforeRequest(everything, through((engine) => engine.onBeforeRequest));
+  webRequest.onHeadersReceived(everything, through((engine) => engine.onHeadersReceived));
 }
 
 export function blockInTabSessions(

@@ -9,6 +9,7 @@ import { request } from "undici";
 import { Requests } from "../../common/requests.js";
 import type { Handler } from "../requestTable.js";
 import type { Logger } from "../shell.js";
+import { discard, readCapped } from "./httpLimits.js";
 
 export const ADBLOCK_CACHE_FILE = "adblock.bin";
 /** A filter list is text of a few MiB; anything far larger is not one. */
@@ -27,20 +28,10 @@ const engineConfig = { enableCompression: true, loadCosmeticFilters: false, load
 export async function fetchListText(url: string, limit = MAX_LIST_BYTES): Promise<string> {
   const reply = await request(url);
   if (reply.statusCode < 200 || reply.statusCode > 299) {
-    await reply.body.dump();
+    discard(reply.body);
     throw new Error(`filter list ${url} answered ${reply.statusCode}`);
   }
-  const parts: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of reply.body) {
-    size += (chunk as Buffer).length;
-    if (size > limit) {
-      reply.body.destroy();
-      throw new Error(`filter list ${url} is over ${limit} bytes`);
-    }
-    parts.push(chunk as Buffer);
-  }
-  return Buffer.concat(parts).toString("utf8");
+  return Buffer.from(await readCapped(reply.body, reply.headers["content-length"], limit)).toString("utf8");
 }
 
 export interface EngineLoader<E> {
