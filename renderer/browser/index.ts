@@ -2,9 +2,11 @@
 import type { AppScreen } from "../core/app/screens";
 import type { StoreFactories } from "../core/stores/registry";
 import type { LocalAddonFactories } from "./addonManager/addonManagerFactory";
+import { AdblockStore } from "./adblock/AdblockStore";
 import { BrowserScreen } from "./BrowserScreen";
 import { BrowserStore } from "./BrowserStore";
 
+export { AdblockStore } from "./adblock/AdblockStore";
 export { BrowserScreen } from "./BrowserScreen";
 export { BrowserStore, type AddonStoreLike, type CreateTabOptions, type SavedTab } from "./BrowserStore";
 export {
@@ -25,6 +27,7 @@ export { TtlCache } from "./TtlCache";
 export function createBrowserStoreFactories(localAddons: LocalAddonFactories) {
   return {
     browser: (store) => new BrowserStore(store, localAddons),
+    adblock: (store) => new AdblockStore(store),
   } satisfies StoreFactories;
 }
 
