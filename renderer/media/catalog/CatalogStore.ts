@@ -14,6 +14,7 @@ import type { OwnerToken } from "../../core/helpers/ownerToken";
 import type { MainStore } from "../../core/stores/MainStore";
 import { catalogFeaturesKey } from "../../core/storage/index";
 import type { AddonStore } from "../addon/AddonStore";
+import { KeyIndex } from "./keyIndex";
 import { gridStyleFor, tileStyleFor, type GridStyle, type TileStyle } from "./tileStyle";
 
 declare module "../../core/stores/RefStore" {
@@ -32,6 +33,7 @@ export interface LoadItemsOptions {
 
 type StoredFeatures = { filter?: Record<string, unknown>; sort?: string };
 
+const keyOf = (item: MainItem) => (typeof item.key === "string" ? item.key : String(item.key));
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export class CatalogStore {
@@ -46,7 +48,7 @@ export class CatalogStore {
   endReached = false;
   isActive = new Map<string, true>();
   /** The keys of `items`, for duplicate checks. */
-  private readonly keys = new Set<string>();
+  private readonly keys = new KeyIndex();
 
   constructor(mainStore: MainStore, addonStore: AddonStore, directory: DirectoryItem | null | undefined) {
     if (!directory) throw new Error(`Initialized CatalogStore with an empty directory ("${String(directory)}")`);
@@ -187,19 +189,25 @@ export class CatalogStore {
   }
 
   private appendItems(items: readonly MainItem[]): void {
-    const keys = this.keys;
-    const fresh: MainItem[] = [];
-    for (const item of items) {
-      const key = typeof item.key === "string" ? item.key : String(item.key);
-      // one hash lookup per item: a key already held leaves the size as it was
-      const held = keys.size;
-      keys.add(key);
-      if (keys.size === held) continue;
-      fresh.push(Object.freeze(item));
+    const held = this.items as MainItem[];
+    const base = held.length;
+    // built only once a page repeats a key; until then the page itself is what gets added
+    let fresh: MainItem[] | null = null;
+    const keyAt = (position: number) => keyOf(position < base ? held[position]! : (fresh ?? items)[position - base]!);
+    for (let at = 0; at < items.length; at++) {
+      const item = items[at]!;
+      if (this.keys.add(keyOf(item), keyAt)) {
+        // a record that is no longer extensible was frozen before (nothing here seals records), and
+        // Object.freeze of a frozen record takes the engine's slow path
+        if (Object.isExtensible(item)) Object.freeze(item);
+        fresh?.push(item);
+      } else {
+        fresh ??= items.slice(0, at);
+      }
     }
+    const added = fresh ?? items;
     // in slices: one spread of a huge page would overflow the call stack
-    const target = this.items as MainItem[];
-    for (let at = 0; at < fresh.length; at += 10_000) target.push(...(fresh.length <= 10_000 ? fresh : fresh.slice(at, at + 10_000)));
+    for (let at = 0; at < added.length; at += 10_000) held.push(...(added.length <= 10_000 ? added : added.slice(at, at + 10_000)));
   }
 
   handleResponse(response: CatalogResponse, args: CatalogArguments = this.directory.args ?? {}): void {
