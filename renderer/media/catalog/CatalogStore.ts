@@ -1,5 +1,5 @@
 // The paged item list of one directory of an addon. Items are frozen
-// records in a shallow observable list, unique by key.
+// records in a shallow list observed as a whole, unique by key.
 import { action, computed, createAtom, makeObservable, observable, observableRef, observableShallow } from "mobx";
 import {
   computeCatalogFeatures,
