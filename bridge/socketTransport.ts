@@ -1,7 +1,7 @@
 // The stand-in host's transport: one WebSocket to the host, opened with the
 // per-launch token. Requests sent before the socket opens wait for it.
 import { notificationNames, requestNames } from "../common/requests.js";
-import { decodeBinaryWire, decodeWire, encodeWire } from "../common/wire.js";
+import { createBinaryWireJoiner, decodeBinaryWire, decodeWire, encodeWire } from "../common/wire.js";
 import type { BridgeTransport } from "./pageBridge.js";
 import { refusedListener, refusedRequest } from "./refusals.js";
 import { maxRequestLength, requestTooLarge, type HostMessage, type InvokeMessage } from "./socketProtocol.js";
@@ -39,12 +39,16 @@ export function createSocketTransport(url: string | Promise<string | null>, open
       call.reject(new Error(`Error invoking remote method '${call.name}': Error: The host closed the connection`));
     }
   };
+  const joinFrame = createBinaryWireJoiner();
   const onMessage = (event: MessageEvent) => {
     let message: HostMessage;
     try {
       if (typeof event.data === "string") message = decodeWire(event.data) as HostMessage;
-      else if (event.data instanceof ArrayBuffer) message = decodeBinaryWire(event.data) as HostMessage;
-      else return;
+      else if (event.data instanceof ArrayBuffer) {
+        const frame = joinFrame(event.data);
+        if (!frame) return;
+        message = decodeBinaryWire(frame) as HostMessage;
+      } else return;
     } catch {
       return;
     }

@@ -1,5 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { decodeBinaryWire, decodeWire, encodeBinaryWire, encodeWire, encodeWireBounded, wireSize } from "./wire.js";
+import {
+  createBinaryWireJoiner,
+  decodeBinaryWire,
+  decodeWire,
+  encodeBinaryWire,
+  encodeWire,
+  encodeWireBounded,
+  splitBinaryWire,
+  wireSize,
+} from "./wire.js";
 
 const frameBuffer = (frame: Uint8Array) => frame.buffer.slice(frame.byteOffset, frame.byteOffset + frame.byteLength) as ArrayBuffer;
 
@@ -54,5 +63,30 @@ describe("wire size bound", () => {
     const big = { value: [new Uint8Array(3000), "x".repeat(2000)] };
     expect(() => encodeWireBounded(big, 4096)).toThrow("Reply too large for the bridge (over 4096 characters)");
     expect(encodeWireBounded(big, 8192).length).toBeLessThanOrEqual(8192);
+  });
+
+  it.each([
+    ["fits one part", 64],
+    ["ends on a part boundary", 10],
+    ["ends inside a part", 7],
+  ])("sends a frame that %s in parts and joins it back whole", (_label, partBytes) => {
+    const frame = encodeBinaryWire({ type: "reply", id: 3, ok: true, value: { buf: Uint8Array.from({ length: 40 }, (_, i) => i) } })!;
+    const join = createBinaryWireJoiner();
+    const parts = splitBinaryWire(frame, partBytes);
+    expect(parts).toHaveLength(Math.max(1, Math.ceil(frame.length / partBytes)));
+    const joined = parts.map((part) => join(frameBuffer(part)));
+    expect(joined.slice(0, -1).every((frame) => frame === null)).toBe(true);
+    expect(new Uint8Array(joined.at(-1)!)).toEqual(frame);
+    // the joiner starts afresh for the next frame
+    expect(new Uint8Array(join(frameBuffer(splitBinaryWire(frame)[0]))!)).toEqual(frame);
+  });
+
+  it("refuses a message that is not a part, and a frame past the bound", () => {
+    expect(() => createBinaryWireJoiner()(new ArrayBuffer(0))).toThrow("Not a part of a binary frame");
+    expect(() => createBinaryWireJoiner()(Uint8Array.of(7, 1).buffer)).toThrow("Not a part of a binary frame");
+    const join = createBinaryWireJoiner(8);
+    const [first, second] = splitBinaryWire(new Uint8Array(10), 5);
+    expect(join(frameBuffer(first))).toBeNull();
+    expect(() => join(frameBuffer(second))).toThrow("Binary frame past the bound");
   });
 });

@@ -97,6 +97,57 @@ export function decodeBinaryWire(frame: ArrayBuffer): unknown {
   });
 }
 
+/**
+ * A binary frame goes as messages of at most this many bytes: the browser
+ * takes in, copies and frees one WebSocket message in a single task, which
+ * for a body of many MiB holds the page for well over a hundred milliseconds.
+ */
+export const WIRE_PART_BYTES = 1024 * 1024;
+// the first byte of each message: more parts follow, or this one ends the frame
+const MORE = 0;
+const LAST = 1;
+
+/** The messages that carry one binary frame, in order. */
+export function splitBinaryWire(frame: Uint8Array, partBytes = WIRE_PART_BYTES): Uint8Array[] {
+  const parts: Uint8Array[] = [];
+  for (let at = 0; at === 0 || at < frame.length; at += partBytes) {
+    const run = frame.subarray(at, at + partBytes);
+    const part = new Uint8Array(1 + run.length);
+    part[0] = at + partBytes >= frame.length ? LAST : MORE;
+    part.set(run, 1);
+    parts.push(part);
+  }
+  return parts;
+}
+
+/** Gathers the messages of binary frames; gives each frame whole once its last part has come. */
+export function createBinaryWireJoiner(maxBytes = MAX_WIRE_CHARS): (part: ArrayBuffer) => ArrayBuffer | null {
+  let held: Uint8Array[] = [];
+  let size = 0;
+  return (part) => {
+    const bytes = new Uint8Array(part);
+    if (bytes.length === 0 || (bytes[0] !== MORE && bytes[0] !== LAST)) throw new Error("Not a part of a binary frame");
+    const run = bytes.subarray(1);
+    size += run.length;
+    if (size > maxBytes) {
+      held = [];
+      size = 0;
+      throw new Error("Binary frame past the bound");
+    }
+    held.push(run);
+    if (bytes[0] === MORE) return null;
+    const frame = new Uint8Array(size);
+    let at = 0;
+    for (const each of held) {
+      frame.set(each, at);
+      at += each.length;
+    }
+    held = [];
+    size = 0;
+    return frame.buffer;
+  };
+}
+
 /** Encoded replies larger than this are refused rather than built. */
 export const MAX_WIRE_CHARS = 64 * 1024 * 1024;
 

@@ -8,11 +8,13 @@ import { bridgeSocketPath, maxFrameBytes, maxRequestLength } from "../bridge/soc
 import { startTestBridge, type TestBridge } from "./testBridge.js";
 
 const calls: unknown[][] = [];
+// past one part of the wire, ending inside a part
+const large = Uint8Array.from({ length: 2.5 * 1024 * 1024 }, (_, i) => (i * 7) % 256);
 const table = createRequestTable({
   [Requests.fsSep]: () => "/",
   [Requests.fsReadFile]: (...args) => {
     calls.push(args);
-    return Uint8Array.of(0, 1, 254, 255);
+    return args[0] === "/large" ? large : Uint8Array.of(0, 1, 254, 255);
   },
   [Requests.fsWriteFile]: (...args) => args.map((a) => (a === null ? "null" : typeof a)),
 });
@@ -60,6 +62,8 @@ describe("stand-in bridge socket", () => {
     expect(bytes).toBeInstanceOf(Uint8Array);
     expect(Array.from(bytes as Uint8Array)).toEqual([0, 1, 254, 255]);
     expect(calls).toEqual([["/x", "base64"]]);
+    const [sent, after] = await Promise.all([page.invoke(Requests.fsReadFile, "/large"), page.invoke(Requests.fsSep)]);
+    expect([(sent as Uint8Array).length, Buffer.compare(sent as Uint8Array, large), after]).toEqual([large.length, 0, "/"]);
 
     const heard = new Promise((resolve) => page.addListener("UpdateInfo", (_event, payload) => resolve(payload)));
     bridge.server.notify("UpdateInfo", { available: true, percent: 0.25, error: null });

@@ -6,7 +6,7 @@ import type { IncomingMessage, Server } from "node:http";
 import type { Duplex } from "node:stream";
 import { WebSocketServer, type WebSocket } from "ws";
 import { invokeErrorMessage, notificationNames, requestNames } from "../common/requests.js";
-import { decodeWire, encodeBinaryWire, encodeWire, checkWireSize } from "../common/wire.js";
+import { decodeWire, encodeBinaryWire, encodeWire, checkWireSize, splitBinaryWire } from "../common/wire.js";
 import type { RequestTable } from "../main/requestTable.js";
 import type { Logger } from "../main/shell.js";
 import { bridgeSocketPath, maxFrameBytes, type HostMessage, type InvokeMessage, type ReplyMessage } from "../bridge/socketProtocol.js";
@@ -44,11 +44,12 @@ export async function answerInvoke(table: RequestTable, message: Pick<InvokeMess
   }
 }
 
-/** A message with bytes as one binary frame, any other as text. */
-function encodeHostMessage(message: HostMessage): string | Uint8Array {
+/** A message with bytes as one binary frame (sent in parts), any other as one text. */
+function encodeHostMessage(message: HostMessage): (string | Uint8Array)[] {
   // refused before building it: a reply past the bound would exhaust the host
   checkWireSize(message);
-  return encodeBinaryWire(message) ?? encodeWire(message);
+  const frame = encodeBinaryWire(message);
+  return frame ? splitBinaryWire(frame) : [encodeWire(message)];
 }
 
 export function attachBridgeServer(server: Server, options: BridgeServerOptions): BridgeServer {
@@ -86,7 +87,7 @@ export function attachBridgeServer(server: Server, options: BridgeServerOptions)
         void answerInvoke(options.table, message).then((reply) => {
           if (ws.readyState !== ws.OPEN) return;
           try {
-            ws.send(encodeHostMessage(reply));
+            for (const part of encodeHostMessage(reply)) ws.send(part);
           } catch (error) {
             // a reply that cannot be encoded still has to settle the page's call
             ws.send(encodeWire({ type: "reply", id: reply.id, ok: false, message: invokeErrorMessage(message.name, error) }));
@@ -103,8 +104,8 @@ export function attachBridgeServer(server: Server, options: BridgeServerOptions)
         options.logger.warn(`Refused notification '${name}'`);
         return;
       }
-      const frame = encodeHostMessage({ type: "notify", name, payload });
-      for (const ws of clients) if (ws.readyState === ws.OPEN) ws.send(frame);
+      const parts = encodeHostMessage({ type: "notify", name, payload });
+      for (const ws of clients) if (ws.readyState === ws.OPEN) for (const part of parts) ws.send(part);
     },
     close() {
       server.off("upgrade", onUpgrade);

@@ -66,6 +66,20 @@ describe("mainFetch", () => {
     await expect(createMainFetch(bridge)("http://x.test/")).rejects.toBe(error);
   });
 
+  it("decodes a large body in slices, yielding between them, with characters split across a slice boundary kept whole", async () => {
+    // "é" is two bytes; an odd-length prefix puts one of them at each side of the 1 MiB boundary
+    const text = "#".repeat(1024 * 1024 - 1) + "é".repeat(1000) + "\u{1F4FA} tail";
+    const res = new MainFetchResponse({ buf: new TextEncoder().encode("\uFEFF" + text), status: 200, statusText: "OK", headers: {}, url: "http://x.test/" });
+    let turns = 0;
+    const ticking = setInterval(() => turns++, 0);
+    try {
+      expect(await res.text()).toBe(text);
+    } finally {
+      clearInterval(ticking);
+    }
+    expect(turns).toBeGreaterThan(0);
+  });
+
   it.each([204, 205, 304])("builds a %i reply without a body", async (status) => {
     const res = new MainFetchResponse({ buf: new Uint8Array([1, 2]), status, statusText: "", headers: {}, url: "http://x.test/" });
     expect(await res.text()).toBe("");

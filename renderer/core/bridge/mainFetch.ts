@@ -1,5 +1,9 @@
 import { Requests, type FetchOptions, type FetchReply, type MainBridge } from "../../../common/requests";
+import { yieldToPage } from "../helpers/yieldToPage";
 import { lazyBridge } from "./mainBridge";
+
+// a large body is decoded a slice at a time, so that a playlist of many MiB never holds the page in one task
+const DECODE_SLICE_BYTES = 1024 * 1024;
 
 /** A standard-looking response over the main side's reply; the body bytes are kept as they came. */
 export class MainFetchResponse {
@@ -24,7 +28,17 @@ export class MainFetchResponse {
   }
 
   async text(): Promise<string> {
-    return new TextDecoder("utf-8").decode(this.bytes);
+    const bytes = this.bytes;
+    if (bytes.length <= DECODE_SLICE_BYTES) return new TextDecoder("utf-8").decode(bytes);
+    // streaming keeps a character split between two slices whole
+    const decoder = new TextDecoder("utf-8");
+    const parts: string[] = [];
+    for (let at = 0; at < bytes.length; at += DECODE_SLICE_BYTES) {
+      if (at > 0) await yieldToPage();
+      parts.push(decoder.decode(bytes.subarray(at, at + DECODE_SLICE_BYTES), { stream: true }));
+    }
+    parts.push(decoder.decode());
+    return parts.join("");
   }
 
   async json(): Promise<unknown> {

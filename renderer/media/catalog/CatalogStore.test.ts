@@ -1,5 +1,6 @@
+import { reaction } from "mobx";
 import { describe, expect, it, vi } from "vitest";
-import { setFetchFn, type DirectoryItem, type FetchFn } from "../../addon-client/index";
+import { setFetchFn, type DirectoryItem, type FetchFn, type MainItem } from "../../addon-client/index";
 import { until } from "../../addon-client/test-support/serverSetup";
 import { platformFlagsOf } from "../../core/config/index";
 import { OwnerKeys } from "../../core/helpers/index";
@@ -68,6 +69,29 @@ describe("CatalogStore paging", () => {
     release();
     await first;
     expect([keys(store), tree.toasts, media.server.requests(catalogPath).length]).toEqual([[], [], 1]);
+  });
+});
+
+describe("CatalogStore with large pages", () => {
+  const itemsOf = (from: number, to: number, extra: Partial<MainItem> = {}) =>
+    Array.from({ length: to - from }, (_, i) => ({ type: "movie", ids: { id: `${from + i}` }, key: `big:${from + i}`, name: `N${from + i}`, ...extra }) as MainItem);
+
+  it("keeps the first of each key within and across pages as the key table grows, freezes what it keeps, and tells observers", async () => {
+    const { store } = await catalogOf("/site-current", "paged");
+    const seen: number[] = [];
+    const stop = reaction(() => store.items.length, (length) => seen.push(length));
+    // 30k items: past the key table's first sizes and past one push slice; repeats inside the page and of a key pushed already
+    const first = [...itemsOf(0, 15_000), ...itemsOf(0, 10, { name: "again" }), ...itemsOf(15_000, 30_000)];
+    store.handleResponse({ items: first, nextCursor: 1 }, { cursor: null });
+    const held = store.items;
+    store.handleResponse({ items: [...itemsOf(29_990, 30_010), ...itemsOf(5, 6, { name: "late" })], nextCursor: 2 }, { cursor: 1 });
+    expect([store.items.length, store.items === held, store.items[5]!.name, store.items[30_009]!.key]).toEqual([30_010, true, "N5", "big:30009"]);
+    expect(new Set(store.items.map((item) => item.key)).size).toBe(30_010);
+    expect(store.items.every((item) => Object.isFrozen(item))).toBe(true);
+    store.handleResponse({ items: itemsOf(7, 9), nextCursor: null }, { cursor: null });
+    expect(keys(store)).toEqual(["big:7", "big:8"]);
+    stop();
+    expect(seen).toEqual([30_000, 30_010, 2]);
   });
 });
 

@@ -1,6 +1,6 @@
 // The paged item list of one directory of an addon. Items are frozen
-// records in a shallow observable list, unique by key.
-import { action, computed, makeObservable, observable, observableRef, observableShallow } from "mobx";
+// records in a shallow list observed as a whole, unique by key.
+import { action, computed, createAtom, makeObservable, observable, observableRef, observableShallow } from "mobx";
 import {
   computeCatalogFeatures,
   type CatalogArguments,
@@ -14,6 +14,7 @@ import type { OwnerToken } from "../../core/helpers/ownerToken";
 import type { MainStore } from "../../core/stores/MainStore";
 import { catalogFeaturesKey } from "../../core/storage/index";
 import type { AddonStore } from "../addon/AddonStore";
+import { KeyIndex } from "./keyIndex";
 import { gridStyleFor, tileStyleFor, type GridStyle, type TileStyle } from "./tileStyle";
 
 declare module "../../core/stores/RefStore" {
@@ -32,6 +33,7 @@ export interface LoadItemsOptions {
 
 type StoredFeatures = { filter?: Record<string, unknown>; sort?: string };
 
+const keyOf = (item: MainItem) => (typeof item.key === "string" ? item.key : String(item.key));
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export class CatalogStore {
@@ -39,14 +41,19 @@ export class CatalogStore {
   readonly addon: AddonStore;
   /** Its args are those of the last request, cursor included. */
   directory: DirectoryItem;
-  items: readonly MainItem[] = [];
   features: ComputedCatalogFeatures;
   isLoading = false;
   isLoadingMore = false;
   endReached = false;
   isActive = new Map<string, true>();
   /** The keys of `items`, for duplicate checks. */
-  private readonly keys = new Set<string>();
+  private readonly keys = new KeyIndex();
+  /**
+   * The items, a plain array behind one atom: appends push in place, where an
+   * observable array would copy every page twice more on its way in.
+   */
+  private list: MainItem[] = [];
+  private readonly itemsAtom = createAtom("CatalogStore.items");
 
   constructor(mainStore: MainStore, addonStore: AddonStore, directory: DirectoryItem | null | undefined) {
     if (!directory) throw new Error(`Initialized CatalogStore with an empty directory ("${String(directory)}")`);
@@ -59,7 +66,6 @@ export class CatalogStore {
     }
     this.features = computeCatalogFeatures([directory.features], this.directory.args);
     makeObservable<this, "startLoad" | "finishLoad" | "failLoad" | "endOfList">(this, {
-      items: observableShallow,
       features: observableRef,
       isLoading: observable,
       isLoadingMore: observable,
@@ -75,6 +81,12 @@ export class CatalogStore {
       failLoad: action,
       endOfList: action,
     });
+  }
+
+  /** The items loaded so far, unique by key, in the order received; the same array until a first page replaces it. */
+  get items(): readonly MainItem[] {
+    this.itemsAtom.reportObserved();
+    return this.list;
   }
 
   get key(): string {
@@ -182,24 +194,31 @@ export class CatalogStore {
 
   private replaceItems(items: readonly MainItem[]): void {
     this.keys.clear();
-    this.items = [];
+    this.list = [];
     this.appendItems(items);
   }
 
   private appendItems(items: readonly MainItem[]): void {
-    const keys = this.keys;
-    const fresh: MainItem[] = [];
-    for (const item of items) {
-      const key = typeof item.key === "string" ? item.key : String(item.key);
-      // one hash lookup per item: a key already held leaves the size as it was
-      const held = keys.size;
-      keys.add(key);
-      if (keys.size === held) continue;
-      fresh.push(Object.freeze(item));
+    const held = this.list;
+    const base = held.length;
+    // built only once a page repeats a key; until then the page itself is what gets added
+    let fresh: MainItem[] | null = null;
+    const keyAt = (position: number) => keyOf(position < base ? held[position]! : (fresh ?? items)[position - base]!);
+    for (let at = 0; at < items.length; at++) {
+      const item = items[at]!;
+      if (this.keys.add(keyOf(item), keyAt)) {
+        // a record that is no longer extensible was frozen before (nothing here seals records), and
+        // Object.freeze of a frozen record takes the engine's slow path
+        if (Object.isExtensible(item)) Object.freeze(item);
+        fresh?.push(item);
+      } else {
+        fresh ??= items.slice(0, at);
+      }
     }
+    const added = fresh ?? items;
     // in slices: one spread of a huge page would overflow the call stack
-    const target = this.items as MainItem[];
-    for (let at = 0; at < fresh.length; at += 10_000) target.push(...(fresh.length <= 10_000 ? fresh : fresh.slice(at, at + 10_000)));
+    for (let at = 0; at < added.length; at += 10_000) held.push(...(added.length <= 10_000 ? added : added.slice(at, at + 10_000)));
+    this.itemsAtom.reportChanged();
   }
 
   handleResponse(response: CatalogResponse, args: CatalogArguments = this.directory.args ?? {}): void {

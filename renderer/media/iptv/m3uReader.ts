@@ -3,6 +3,10 @@
 // works in time slices: after a few milliseconds it lets the page's other
 // work run, so even a playlist of 100k channels never blocks the page long.
 
+import { yieldToPage } from "../../core/helpers/yieldToPage";
+
+export { yieldToPage };
+
 /** Where one entry's fields lie in the text: [start, end) pairs; start = end when absent. */
 export interface M3uSpans {
   urlStart: number;
@@ -36,13 +40,6 @@ export interface M3uReadOptions {
 }
 
 export const defaultSliceMs = 5;
-
-/** Lets waiting tasks run: the scheduler's yield where the engine has one, else a timer. */
-export function yieldToPage(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  if (typeof scheduler?.yield === "function") return scheduler.yield();
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
 
 /** The texts of an entry's spans. */
 export function entryTexts(text: string, s: M3uSpans): M3uEntry {
