@@ -1,5 +1,5 @@
 // The base of every addon object: the manifest and what it tells.
-import semverGt from "semver/functions/gt";
+import semverGt from "semver/functions/gt.js";
 import type { Addon, AddonLink, Catalog, ConvertedCatalog, ConvertedPage, Page } from "./records";
 import type { CallOptions } from "./callOptions";
 import { getCleanAddonUrl, stripAddonUrl } from "./addonUrl";

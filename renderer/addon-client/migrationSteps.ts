@@ -1,7 +1,7 @@
 // Conversions shared by the older-generation hooks. Each one changes its record
 // in place and acts only when its source field is present, so running it twice
 // gives the same record as running it once.
-import semverLt from "semver/functions/lt";
+import semverLt from "semver/functions/lt.js";
 import { hasOwn, isRecord, type PlainRecord } from "./own";
 
 /** A manifest without sdkVersion is below every threshold; a bad version fails. */

@@ -1,6 +1,6 @@
 // The paged item list of one directory of an addon. Items are frozen
-// records in a shallow list observed as a whole, unique by key.
-import { action, computed, createAtom, makeObservable, observable, observableRef, observableShallow } from "mobx";
+// records in a shallow observable list, unique by key.
+import { action, computed, makeObservable, observable, observableRef, observableShallow } from "mobx";
 import {
   computeCatalogFeatures,
   type CatalogArguments,
@@ -41,6 +41,7 @@ export class CatalogStore {
   readonly addon: AddonStore;
   /** Its args are those of the last request, cursor included. */
   directory: DirectoryItem;
+  items: readonly MainItem[] = [];
   features: ComputedCatalogFeatures;
   isLoading = false;
   isLoadingMore = false;
@@ -48,12 +49,6 @@ export class CatalogStore {
   isActive = new Map<string, true>();
   /** The keys of `items`, for duplicate checks. */
   private readonly keys = new KeyIndex();
-  /**
-   * The items, a plain array behind one atom: appends push in place, where an
-   * observable array would copy every page twice more on its way in.
-   */
-  private list: MainItem[] = [];
-  private readonly itemsAtom = createAtom("CatalogStore.items");
 
   constructor(mainStore: MainStore, addonStore: AddonStore, directory: DirectoryItem | null | undefined) {
     if (!directory) throw new Error(`Initialized CatalogStore with an empty directory ("${String(directory)}")`);
@@ -66,6 +61,7 @@ export class CatalogStore {
     }
     this.features = computeCatalogFeatures([directory.features], this.directory.args);
     makeObservable<this, "startLoad" | "finishLoad" | "failLoad" | "endOfList">(this, {
+      items: observableShallow,
       features: observableRef,
       isLoading: observable,
       isLoadingMore: observable,
@@ -81,12 +77,6 @@ export class CatalogStore {
       failLoad: action,
       endOfList: action,
     });
-  }
-
-  /** The items loaded so far, unique by key, in the order received; the same array until a first page replaces it. */
-  get items(): readonly MainItem[] {
-    this.itemsAtom.reportObserved();
-    return this.list;
   }
 
   get key(): string {
@@ -194,12 +184,12 @@ export class CatalogStore {
 
   private replaceItems(items: readonly MainItem[]): void {
     this.keys.clear();
-    this.list = [];
+    this.items = [];
     this.appendItems(items);
   }
 
   private appendItems(items: readonly MainItem[]): void {
-    const held = this.list;
+    const held = this.items as MainItem[];
     const base = held.length;
     // built only once a page repeats a key; until then the page itself is what gets added
     let fresh: MainItem[] | null = null;
@@ -218,7 +208,6 @@ export class CatalogStore {
     const added = fresh ?? items;
     // in slices: one spread of a huge page would overflow the call stack
     for (let at = 0; at < added.length; at += 10_000) held.push(...(added.length <= 10_000 ? added : added.slice(at, at + 10_000)));
-    this.itemsAtom.reportChanged();
   }
 
   handleResponse(response: CatalogResponse, args: CatalogArguments = this.directory.args ?? {}): void {
