@@ -5,12 +5,12 @@ import { composeApp } from "./core/app/composition";
 import { coreScreens } from "./core/app/screens";
 import { coreStoreFactories } from "./core/stores/coreStores";
 import { localAddonFactories, mediaStoreFactories } from "./media";
-import { playbackStoreFactories } from "./playback";
+import { playbackRootViews, playbackScreens, playbackStoreFactories } from "./playback";
 
 export const appComposition = composeApp([
   { name: "core", storeFactories: coreStoreFactories, screens: coreScreens },
   // the browser builds managers with the media side's own addons
   { name: "browser", storeFactories: createBrowserStoreFactories(localAddonFactories), screens: browserScreens },
   { name: "media", storeFactories: mediaStoreFactories },
-  { name: "playback", storeFactories: playbackStoreFactories },
+  { name: "playback", storeFactories: playbackStoreFactories, screens: playbackScreens, rootViews: playbackRootViews },
 ]);
