@@ -50,6 +50,7 @@ test.afterAll(async () => {
 async function openHarness(page: Page, query: Record<string, string>): Promise<void> {
   const base = host.url.replace(/\/index\.html$/, "");
   await page.setViewportSize({ width: 1100, height: 800 });
+  if (process.env.HARNESS_DEBUG) page.on("console", (m) => console.log("PAGE", m.text().slice(0, 300)));
   await page.goto(`${base}/harness/catalogs.html?${new URLSearchParams(query)}`);
   await page.waitForFunction(() => {
     const w = window as unknown as { __harness?: { ready: boolean }; __harnessError?: string };
@@ -70,7 +71,9 @@ test("the grid of a large catalog opens by its addon address, pages on while scr
   await openHarness(page, { show: "vod", addon: `${addons.url}/wall`, catalog: "all" });
   await expect(page.getByTestId("CatalogTile").first()).toBeVisible({ timeout: 30_000 });
   const tab = () => page.evaluate(() => (window as unknown as { __harness: { tab: { url: string } } }).__harness.tab.url);
+  const route = () => page.evaluate(() => (window as unknown as { __harness: { tab: { navigation: { activeRoute?: { name: string } } } } }).__harness.tab.navigation.activeRoute?.name);
   expect(await tab()).toMatch(/^qarn:\/\//);
+  expect(await route()).toBe("VodCatalog");
   const loaded = () => page.evaluate(() => (window as unknown as { __harness: { root: { ref: { catalogs: { getAll(): { items: unknown[] }[] } } } } }).__harness.root.ref.catalogs.getAll()[0]!.items.length);
   expect(await loaded()).toBeLessThanOrEqual(200);
   await scrollUntil(page, "CatalogGrid", async () => (await loaded()) >= 1000);
@@ -80,7 +83,7 @@ test("the grid of a large catalog opens by its addon address, pages on while scr
   await page.screenshot({ path: test.info().outputPath("catalog-grid.png") });
   await page.getByTestId("CatalogTile").first().click();
   // a movie opens the item route of the tab
-  await expect.poll(tab).toContain("#");
+  await expect.poll(route).toBe("Item");
 });
 
 test("the 100k-channel playlist opens as the channel list, scrolls far down, and the heart changes one row", async () => {
@@ -89,14 +92,19 @@ test("the 100k-channel playlist opens as the channel list, scrolls far down, and
   const rows = page.getByTestId("IptvChannelRow");
   await expect(rows.first()).toBeVisible({ timeout: 60_000 });
   const firstName = await rows.first().innerText();
-  await scrollUntil(page, "IptvChannelList", async () => (await rows.first().innerText()) !== firstName && (await page.getByTestId("IptvChannelList").evaluate((el) => {
-    const scroller = [...el.querySelectorAll("div")].find((d) => d.scrollHeight > d.clientHeight + 1000);
-    return (scroller?.scrollTop ?? 0) > 48 * 2000;
-  })), 100);
+  const scrolled = () =>
+    page.getByTestId("IptvChannelList").evaluate((el) => {
+      const scroller = [...el.querySelectorAll("div")].find((d) => d.scrollHeight > d.clientHeight + 1000);
+      return scroller?.scrollTop ?? 0;
+    });
+  await scrollUntil(page, "IptvChannelList", async () => (await scrolled()) > 48 * 5000, 150);
+  expect(await scrolled()).toBeGreaterThan(48 * 5000);
+  await expect(rows.first()).not.toHaveText(firstName);
   // rows far below the first screen are drawn, and only a window of them
   expect(await rows.count()).toBeLessThan(2000);
-  const row = page.locator('[data-testid="IptvChannelList"] [data-testid="IptvChannelRow"]').nth(5);
-  await row.scrollIntoViewIfNeeded();
+  // a row far down, on screen now
+  const row = rows.filter({ hasText: /^CHANNEL \d{4,}$/i }).nth(4);
+  await expect(row).toBeInViewport();
   const hearts = page.getByTestId("FavoriteHeart");
   const before = await page.getByLabel("favorite", { exact: true }).count();
   expect(before).toBe(0);

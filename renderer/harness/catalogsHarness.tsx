@@ -80,8 +80,8 @@ async function openIn(tab: BrowserTab, root: MainStore, options: HarnessOptions)
     tab.browseToAddon({ page: "VodCatalog", directory: { ...catalog, type: "directory" } as DirectoryItem });
   } else {
     tab.browseToUrl({ reason: "harness", url: options.playlist! });
-    await until(() => tab.addon.manager.getCatalogs().some((c) => c.kind === "iptv"), "the playlist's catalog", 120_000);
-    const catalog = tab.addon.manager.getCatalogs().find((c) => c.kind === "iptv")!;
+    await until(() => tab.addon.manager.getCatalogs().some((c) => c.kind === "iptv" && c.addonId !== "local-library"), "the playlist's catalog", 120_000);
+    const catalog = tab.addon.manager.getCatalogs().find((c) => c.kind === "iptv" && c.addonId !== "local-library")!;
     tab.browseToAddon({ page: "IptvCatalog", directory: { ...catalog, type: "directory" } as DirectoryItem });
   }
 }
@@ -108,7 +108,7 @@ export async function mountCatalogHarness(element: HTMLElement, options: Harness
   const mount = createRoot(element);
   if (options.show === "plain") {
     // the channels the channel list would load, read the same way, shown bare
-    const catalog = tab.addon.manager.getCatalogs().find((c) => c.kind === "iptv")!;
+    const catalog = tab.addon.manager.getCatalogs().find((c) => c.kind === "iptv" && c.addonId !== "local-library")!;
     const answer = await tab.addon.manager.callDirectory({ directory: { ...catalog, type: "directory", args: {} } as DirectoryItem });
     mount.render(frame(<PlainRows items={answer.items ?? []} />));
   } else {

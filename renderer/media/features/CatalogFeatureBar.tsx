@@ -89,7 +89,7 @@ export const CatalogFeatureSelect = observer(function CatalogFeatureSelect({
       />
     );
   }
-  const choice = filterChoice(filter, directory.args, t);
+  const choice = filterChoice(filter, directory.args, t, (key) => i18n.t(key as never));
   const options = choice.options.map((option) => ({ key: String(option.key), label: option.label, color: option.color }));
   const isFavorites = filter.id === FAVORITES_FILTER_ID;
   const atDefault = String(choice.selectedKey) === String(choice.defaultKey);

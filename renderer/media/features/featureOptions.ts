@@ -41,13 +41,14 @@ function withEntry(filter: Record<string, unknown>, id: string, value: unknown):
   return next;
 }
 
-export function filterChoice(filter: CatalogFeatureFilter, args: CatalogArguments | undefined, t: TranslateText): FeatureChoice {
+/** `t` translates the addon's texts, `tKey` the app's own keys (the favourite colours' labels). */
+export function filterChoice(filter: CatalogFeatureFilter, args: CatalogArguments | undefined, t: TranslateText, tKey: (key: string) => string = t): FeatureChoice {
   const current = args?.filter ?? {};
   const entry = current[filter.id];
   if (filter.id === FAVORITES_FILTER_ID) {
     const d = filter.defaultValue !== undefined ? t(filter.defaultValue) : "0";
     return {
-      options: favoriteColorFilters.map((color) => ({ key: color.key, label: t(color.label), color: color.color })),
+      options: favoriteColorFilters.map((color) => ({ key: color.key, label: tKey(color.label), color: color.color })),
       selectedKey: typeof entry === "number" ? entry : Number(entry ?? 0) || 0,
       defaultKey: 0,
       choose: (key) => withEntry(current, filter.id, String(key) === d ? undefined : Number(key)),
