@@ -24,6 +24,8 @@ export interface HarnessOptions {
   catalogId?: string;
   /** The playlist's address. */
   playlist?: string;
+  /** How many channels the plain rows hold (by whole pages). */
+  plainRows?: number;
 }
 
 export interface HarnessState {
@@ -109,8 +111,14 @@ export async function mountCatalogHarness(element: HTMLElement, options: Harness
   if (options.show === "plain") {
     // the channels the channel list would load, read the same way, shown bare
     const catalog = tab.addon.manager.getCatalogs().find((c) => c.kind === "iptv" && c.addonId !== "local-library")!;
-    const answer = await tab.addon.manager.callDirectory({ directory: { ...catalog, type: "directory", args: {} } as DirectoryItem });
-    mount.render(frame(<PlainRows items={answer.items ?? []} />));
+    const items: MainItem[] = [];
+    let cursor: unknown = null;
+    do {
+      const answer = await tab.addon.manager.callDirectory({ directory: { ...catalog, type: "directory", args: { cursor } } as DirectoryItem });
+      items.push(...((answer.items ?? []) as MainItem[]));
+      cursor = answer.nextCursor;
+    } while (cursor !== null && cursor !== undefined && items.length < (options.plainRows ?? 500));
+    mount.render(frame(<PlainRows items={items} />));
   } else {
     mount.render(frame(<TabScreen tab={tab} />));
   }

@@ -31,7 +31,8 @@ const FavoriteHeart = observer(function FavoriteHeart({ catalogStore, channel }:
   const managerId = catalogStore.addon.managerId;
   const isFavorite = status !== undefined;
   const color = isFavorite ? (favoriteColorOf(status) ?? theme.text3) : theme.text3;
-  const options = favoriteColors.map((entry) => ({ key: String(entry.key), label: store.locale.i18n.t(entry.label as never), color: entry.color }));
+  // translated only when the picker opens: rows are drawn by the dozen while scrolling
+  const options = () => favoriteColors.map((entry) => ({ key: String(entry.key), label: store.locale.i18n.t(entry.label as never), color: entry.color }));
 
   const toggle = () => {
     if (isFavorite) void library.removeItem("favoritesIptv", managerId, key);
@@ -49,7 +50,7 @@ const FavoriteHeart = observer(function FavoriteHeart({ catalogStore, channel }:
       {picking ? (
         <SelectModal
           show
-          data={options}
+          data={options()}
           selectedKey={status !== undefined ? String(status) : undefined}
           renderSelectButton={null}
           closeOnChange
