@@ -104,7 +104,6 @@ export const IptvChannelList = observer(function IptvChannelList({ directory, se
             renderItem={renderItem}
             getItemLayout={getChannelRowLayout}
             {...listTuning}
-            removeClippedSubviews
             onEndReached={onEndReached}
             refreshing={false}
             onRefresh={refresh}

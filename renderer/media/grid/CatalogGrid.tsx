@@ -100,7 +100,6 @@ export const CatalogGrid = observer(function CatalogGrid({ catalogStore, search 
               renderItem={renderItem}
               getItemLayout={getItemLayout}
               {...gridTuning}
-              removeClippedSubviews
               onEndReached={onEndReached}
               refreshing={false}
               onRefresh={refresh}
