@@ -4,13 +4,19 @@ import { browserScreens, createBrowserStoreFactories } from "./browser";
 import { composeApp } from "./core/app/composition";
 import { coreScreens } from "./core/app/screens";
 import { coreStoreFactories } from "./core/stores/coreStores";
-import { localAddonFactories, mediaStoreFactories } from "./media";
-import { playbackStoreFactories } from "./playback";
+import { localAddonFactories, mediaStoreFactories, playingMediaFactories } from "./media";
+import { createPlaybackStoreFactories, playbackRootViews, playbackScreens, type PlayingMediaFactories } from "./playback";
 
 export const appComposition = composeApp([
   { name: "core", storeFactories: coreStoreFactories, screens: coreScreens },
   // the browser builds managers with the media side's own addons
   { name: "browser", storeFactories: createBrowserStoreFactories(localAddonFactories), screens: browserScreens },
   { name: "media", storeFactories: mediaStoreFactories },
-  { name: "playback", storeFactories: playbackStoreFactories },
+  {
+    name: "playback",
+    // the media store plays the media side's item and sources stores
+    storeFactories: createPlaybackStoreFactories((root): PlayingMediaFactories => playingMediaFactories(root)),
+    screens: playbackScreens,
+    rootViews: playbackRootViews,
+  },
 ]);

@@ -44,7 +44,7 @@ export async function buildHarness() {
     build: {
       emptyOutDir: false,
       assetsDir: "harness/assets",
-      rolldownOptions: { input: [at("renderer/harness/player.html"), at("renderer/harness/web.html")] },
+      rolldownOptions: { input: [at("renderer/harness/player.html"), at("renderer/harness/web.html"), at("renderer/harness/catalogs.html")] },
     },
   });
 }

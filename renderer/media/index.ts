@@ -1,6 +1,10 @@
 // The media subsystem: its store factories and the app's own addons.
 import type { LocalAddonFactories } from "../browser/addonManager/addonManagerFactory";
+import type { MainItem, SeriesEpisodeItem } from "../addon-client/index";
+import type { MainStore } from "../core/stores/MainStore";
 import type { StoreFactories } from "../core/stores/registry";
+import { ItemStore } from "./item/index";
+import { SourcesStore } from "./sources/index";
 import { AddonStore } from "./addon/AddonStore";
 import { createLocalIptvAddonProps } from "./iptv/localIptvProps";
 import { LocalIptvAddon } from "./iptv/LocalIptvAddon";
@@ -24,3 +28,16 @@ export const localAddonFactories: LocalAddonFactories = {
 export { ItemStore, type ItemStoreConfig } from "./item/index";
 export { SourcesStore } from "./sources/index";
 export { favoriteColors, favoriteColorFilters, type FavoriteColor } from "./library/favoriteColors";
+
+/** The item and sources stores of what the media store plays, made by the media side. */
+export function playingMediaFactories(root: MainStore) {
+  return {
+    createItemStore: (addon: AddonStore, item: MainItem) => new ItemStore(root, addon, item),
+    /** The episode's sources store, made the item store's active one. */
+    createSources(itemStore: ItemStore, episode: SeriesEpisodeItem | null) {
+      const sources = new SourcesStore(root, itemStore, episode);
+      itemStore.setActiveSources(sources);
+      return sources;
+    },
+  };
+}

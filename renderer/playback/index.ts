@@ -1,2 +1,14 @@
-// What playback adds to the application: the media store, the player and its engines.
-export { playbackStoreFactories, MediaStore, type VolumeTarget, defaultSubtitleOptions, type SubtitleOptions } from "./media/index";
+// What playback adds to the application: the media store, the player and its
+// engines, and the cast engines' host.
+import type { AppScreen } from "../core/app/screens";
+import { ScreenName } from "../core/config/names";
+import { CastEngineHost } from "./cast/CastEngineHost";
+import { PlayerPlaceholderScreen } from "./PlayerPlaceholderScreen";
+
+export { createPlaybackStoreFactories, playbackStoreFactories, type PlayingMediaFactories, MediaStore, type VolumeTarget, defaultSubtitleOptions, type SubtitleOptions } from "./media/index";
+
+export const playbackScreens: readonly AppScreen[] = [
+  { name: ScreenName.Player, component: PlayerPlaceholderScreen, titleKey: "", headerShown: false },
+];
+
+export const playbackRootViews = [CastEngineHost];

@@ -8,6 +8,7 @@ import { useMainStore } from "../hooks/mainStore";
 import { useToastHost } from "../toast/ToastProvider";
 import { ThemedStatusBar } from "../ui/ThemedStatusBar";
 import { AppNavigationContainer } from "./AppNavigationContainer";
+import { useAppRootViews } from "./composition";
 import { subscribeForeground } from "./foreground";
 import { useOtaUpdate } from "./OtaUpdateProvider";
 import { SplashScreen } from "./SplashScreen";
@@ -22,6 +23,7 @@ export const App = observer(function App() {
   const started = useRef(false);
   const [, raise] = useState<void>();
   const { height } = useWindowDimensions();
+  const rootViews = useAppRootViews();
 
   useEffect(() => {
     store.toast.setShowFn(toastHost.show);
@@ -82,6 +84,9 @@ export const App = observer(function App() {
           <>
             <AppNavigationContainer onReady={splash.setAppReady} />
             <ConfirmDialog />
+            {rootViews.map((RootView, at) => (
+              <RootView key={at} />
+            ))}
           </>
         ) : null}
         {splash.allDone ? null : <SplashScreen splashStore={splash} />}

@@ -6,7 +6,7 @@ import { MainStoreProvider, type MainStoreProviderProps } from "../hooks/mainSto
 import { NavigationBarStack } from "../navigationBar/NavigationBar";
 import { ToastProvider } from "../toast/ToastProvider";
 import { App } from "./App";
-import { AppScreensContext, type AppComposition } from "./composition";
+import { AppRootViewsContext, AppScreensContext, type AppComposition } from "./composition";
 import { AppErrorBoundary } from "./ErrorFallback";
 import { OtaUpdateProvider } from "./OtaUpdateProvider";
 
@@ -28,7 +28,9 @@ export function PelkApp({ composition, storeOptions }: PelkAppProps) {
             <OtaUpdateProvider>
               <MainStoreProvider options={{ factories: composition.storeFactories, ...storeOptions }}>
                 <AppScreensContext.Provider value={composition.screens}>
-                  <App />
+                  <AppRootViewsContext.Provider value={composition.rootViews}>
+                    <App />
+                  </AppRootViewsContext.Provider>
                 </AppScreensContext.Provider>
               </MainStoreProvider>
             </OtaUpdateProvider>

@@ -1,6 +1,6 @@
 // What the root is built from: each subsystem hands in its store factories and
 // screens; the core knows none of them by name.
-import { createContext, useContext } from "react";
+import { createContext, useContext, type ComponentType } from "react";
 import type { StoreFactories, StoreField } from "../stores/registry";
 import { screenOrder, type AppScreen } from "./screens";
 
@@ -8,12 +8,15 @@ export interface AppPart {
   readonly name: string;
   readonly storeFactories?: StoreFactories;
   readonly screens?: readonly AppScreen[];
+  /** Views the app mounts beside its navigation once the stores are up, such as engine hosts. */
+  readonly rootViews?: readonly ComponentType[];
 }
 
 export interface AppComposition {
   readonly storeFactories: StoreFactories;
   /** In registration order. */
   readonly screens: readonly AppScreen[];
+  readonly rootViews: readonly ComponentType[];
 }
 
 /** Joins the parts; a store field or screen claimed twice is a build fault and fails at once. */
@@ -26,7 +29,9 @@ export function composeApp(parts: readonly AppPart[]): AppComposition {
     owners.set(`${what}:${key}`, part);
   };
   const screens: AppScreen[] = [];
+  const rootViews: ComponentType[] = [];
   for (const part of parts) {
+    rootViews.push(...(part.rootViews ?? []));
     for (const [field, factory] of Object.entries(part.storeFactories ?? {})) {
       if (!factory) continue;
       claim("Store", field, part.name);
@@ -38,11 +43,17 @@ export function composeApp(parts: readonly AppPart[]): AppComposition {
     }
   }
   screens.sort((a, b) => screenOrder.indexOf(a.name) - screenOrder.indexOf(b.name));
-  return { storeFactories: storeFactories as StoreFactories, screens };
+  return { storeFactories: storeFactories as StoreFactories, screens, rootViews };
 }
 
 export const AppScreensContext = createContext<readonly AppScreen[]>([]);
 
 export function useAppScreens(): readonly AppScreen[] {
   return useContext(AppScreensContext);
+}
+
+export const AppRootViewsContext = createContext<readonly ComponentType[]>([]);
+
+export function useAppRootViews(): readonly ComponentType[] {
+  return useContext(AppRootViewsContext);
 }

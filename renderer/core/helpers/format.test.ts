@@ -42,8 +42,8 @@ describe("formatDuration", () => {
 
 describe("dates", () => {
   it("formats programme times as local HH:mm", () => {
-    const start = new Date(2024, 0, 5, 9, 5).getTime();
-    const stop = new Date(2024, 0, 5, 21, 30).getTime();
+    const start = new Date(2024, 0, 5, 9, 5).getTime() / 1000;
+    const stop = new Date(2024, 0, 5, 21, 30).getTime() / 1000;
     expect(formatProgramTime({ start, stop })).toBe("09:05 - 21:30");
   });
 

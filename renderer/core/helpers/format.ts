@@ -38,13 +38,14 @@ export function formatDuration(seconds: number, style = "numeric"): string {
   return parts.map(([count, letter]) => `${count}${letter}`).join(" ");
 }
 
+/** Unix seconds, as the protocol gives programme times. */
 export interface ProgramTimes {
   start: number;
   stop: number;
 }
 
 export function formatProgramTime(program: ProgramTimes): string {
-  return `${dayjs(program.start).format("HH:mm")} - ${dayjs(program.stop).format("HH:mm")}`;
+  return `${dayjs.unix(program.start).format("HH:mm")} - ${dayjs.unix(program.stop).format("HH:mm")}`;
 }
 
 /** Long month name and year in the formatter's language; an invalid date comes back as it is. */

@@ -4,13 +4,14 @@ import { MemoryStorage } from "../../core/storage/index";
 import { LocaleStore } from "../../core/stores/LocaleStore";
 import { MainStore } from "../../core/stores/MainStore";
 import { translationTables } from "../../translations/tables";
+import type { PlayerStore } from "../player";
 import { MediaStore, type VolumeTarget } from "./MediaStore";
 
 /** A media store whose playing media has a player that records its volume. */
 class PlayingMediaStore extends MediaStore {
-  readonly player: VolumeTarget & { volumes: number[] } = { volumes: [], setVolume: (v) => this.player.volumes.push(v) };
-  override get playerStore(): VolumeTarget {
-    return this.player;
+  readonly testPlayer: VolumeTarget & { volumes: number[] } = { volumes: [], setVolume: (v) => this.testPlayer.volumes.push(v) };
+  override get playerStore(): PlayerStore {
+    return this.testPlayer as unknown as PlayerStore;
   }
 }
 
@@ -35,7 +36,7 @@ describe("playback settings", () => {
     expect([media.volume, media.muted]).toEqual([0, true]);
     media.setMuted(false);
     expect(media.volume).toBe(0.5);
-    expect(media.player.volumes).toEqual([0.5, 0, 0.5]);
+    expect(media.testPlayer.volumes).toEqual([0.5, 0, 0.5]);
     expect(storage.getItem("media.volume")).toBe("0.5");
   });
 
@@ -78,7 +79,7 @@ describe("playback settings", () => {
       false,
       14,
       null,
-      media.player,
+      media.testPlayer,
     ]);
     expect(new MediaStore(root).playerStore).toBeNull();
     vi.restoreAllMocks();

@@ -1,10 +1,19 @@
 // The media store for the root; the playback subsystem index re-exports it.
+import type { MainStore } from "../../core/stores/MainStore";
 import type { StoreFactories } from "../../core/stores/registry";
 import { MediaStore } from "./MediaStore";
+import type { PlayingMediaFactories } from "./playingMedia";
 
 export { MediaStore, type VolumeTarget } from "./MediaStore";
 export { defaultSubtitleOptions, type SubtitleOptions } from "./subtitleOptions";
+export type { PlayingMediaFactories, PlayingItemStore, PlayingSources } from "./playingMedia";
 
-export const playbackStoreFactories = {
-  media: (store) => new MediaStore(store),
-} satisfies StoreFactories;
+/** The media store, with the item and sources stores that the media side makes for what plays. */
+export function createPlaybackStoreFactories(playingMedia?: (root: MainStore) => PlayingMediaFactories) {
+  return {
+    media: (store) => new MediaStore(store, undefined, { playingMedia: playingMedia?.(store) }),
+  } satisfies StoreFactories;
+}
+
+/** Without the media side: the playing item is only held. */
+export const playbackStoreFactories = createPlaybackStoreFactories();
