@@ -2,10 +2,21 @@
 import type { AppScreen } from "../core/app/screens";
 import type { StoreFactories } from "../core/stores/registry";
 import type { LocalAddonFactories } from "./addonManager/addonManagerFactory";
-import { BrowserScreen } from "./BrowserScreen";
 import { BrowserStore } from "./BrowserStore";
+import { createBrowserScreens } from "./browserScreens";
 
-export { BrowserScreen } from "./BrowserScreen";
+export { createBrowserScreens, type BrowserScreenParts } from "./browserScreens";
+export * from "./screen/index";
+export { defaultTabSceneComponents, withTabScenes, type TabSceneComponents } from "./content/sceneTable";
+export { TabRouteCards } from "./content/TabRouteCards";
+export { TabRouteCard } from "./content/TabRouteCard";
+export { TabScreenshotter } from "./content/TabScreenshotter";
+export { BrowserHome } from "./home/BrowserHome";
+export { TopSitesGrid } from "./home/TopSitesGrid";
+export { BookmarksRow } from "./home/BookmarksRow";
+export { RestoreTabsButton } from "./home/RestoreTabsButton";
+export { IncognitoHome } from "./home/IncognitoHome";
+export { getTopSites, type TopSite } from "./home/topSites";
 export { BrowserStore, type AddonStoreLike, type CreateTabOptions, type SavedTab } from "./BrowserStore";
 export {
   BrowserTab,
@@ -28,6 +39,5 @@ export function createBrowserStoreFactories(localAddons: LocalAddonFactories) {
   } satisfies StoreFactories;
 }
 
-export const browserScreens: readonly AppScreen[] = [
-  { name: "Browser", component: BrowserScreen, titleKey: "screens.browser", headerShown: false },
-];
+/** The browser screen with placeholders for the scenes and pieces not handed in. */
+export const browserScreens: readonly AppScreen[] = createBrowserScreens();
