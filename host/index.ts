@@ -24,6 +24,7 @@ import { bridgeSocketPath } from "../bridge/socketProtocol.js";
 import type { StandinConfig } from "../bridge/standin.js";
 import { attachBridgeServer, type BridgeServer } from "./bridgeServer.js";
 import { defaultPaths } from "./paths.js";
+import { forwardGuestShortcuts } from "./guestShortcuts.js";
 import { closeNewPages } from "./popups.js";
 import { originOf, routeAppRequests } from "./routing.js";
 import { staticHandler } from "./staticServer.js";
@@ -233,6 +234,7 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
     await appPage.exposeBinding(addressBinding, ({ frame }) =>
       frame === appPage.mainFrame() && originOf(frame.url()) === origin ? socketUrl : null,
     );
+    await forwardGuestShortcuts(appPage, (name, payload) => shell.notify(name, payload));
     const config: StandinConfig = {
       origin,
       binding: addressBinding,
