@@ -1,6 +1,12 @@
 // End-to-end tests start the stand-in host themselves (headless Debian
 // Chromium); no project here needs a browser that Playwright downloads.
 import { defineConfig } from "@playwright/test";
+import { testCaBundle } from "./test/fixtures/tls/caBundle.js";
+
+// no test may fetch the real filter lists; a test that needs some names its own
+process.env.TOVRIN_ADBLOCK_LISTS ??= "";
+// the workers (and the hosts they start) trust the local https fixtures' certificate
+process.env.NODE_EXTRA_CA_CERTS = testCaBundle();
 
 export default defineConfig({
   testDir: "e2e",

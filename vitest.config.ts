@@ -1,4 +1,5 @@
 import { defineConfig } from "vitest/config";
+import { testCaBundle } from "./test/fixtures/tls/caBundle.js";
 
 const extensions = [".web.tsx", ".web.ts", ".web.jsx", ".web.js", ".web.mjs", ".tsx", ".ts", ".jsx", ".js", ".mjs", ".json"];
 
@@ -14,6 +15,8 @@ export default defineConfig({
     environment: "node",
     setupFiles: ["test/support/setup.ts"],
     server: { deps: { inline: [/react-native/, /@react-navigation/, /@react-native-vector-icons/] } },
+    // no test may fetch the real filter lists; the workers trust the local https fixtures (loopback only)
+    env: { TOVRIN_ADBLOCK_LISTS: "", NODE_EXTRA_CA_CERTS: testCaBundle() },
     testTimeout: 20000,
     hookTimeout: 30000,
     pool: "forks",

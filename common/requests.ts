@@ -29,6 +29,12 @@ export const Requests = {
   headerModAdd: "headerMod:add",
   headerModRemove: "headerMod:remove",
   dohSetServer: "doh:setServer",
+  // ad blocking of the web-view sessions
+  adblockSetEnabled: "adblock:setEnabled",
+  // a tab's guest page under the stand-in host (Electron's <webview> does these itself)
+  guestLoad: "guest:load",
+  guestStop: "guest:stop",
+  guestReload: "guest:reload",
   // database
   sqliteOpen: "sqlite:open",
   sqliteRun: "sqlite:run",
@@ -56,10 +62,37 @@ export const Notifications = {
   newWindow: "NewWindow",
   /** A bound browser key pressed while a guest page had the focus ({keys: a {@link BrowserShortcutKeys} entry}). */
   browserShortcut: "BrowserShortcut",
+  /** What a tab's guest page did, under the stand-in host ({@link GuestEvent}). */
+  guestEvent: "GuestEvent",
 } as const;
 
 export type NotificationName = (typeof Notifications)[keyof typeof Notifications];
 export const notificationNames: ReadonlySet<string> = new Set(Object.values(Notifications));
+
+/** A web page's new-window request: the address, and the guest that asked (Electron's contents id, the stand-in's tab id). */
+export interface NewWindowRequest {
+  url: string;
+  guest?: string;
+}
+
+/** The record a web page view hands its callbacks; every field read from the view when the event arrives. */
+export interface WebViewEvent {
+  url: string;
+  title: string;
+  loading: boolean;
+  canGoBack: boolean;
+  canGoForward: boolean;
+  lockIdentifier: null;
+}
+
+export type GuestEventType = "loadStart" | "titleUpdate" | "loadEnd" | "stopLoading" | "shouldStartLoad";
+
+export interface GuestEvent {
+  /** The tab id the guest frame is named by. */
+  guest: string;
+  type: GuestEventType;
+  event: WebViewEvent;
+}
 
 export type FileEncoding = "utf8" | "base64";
 

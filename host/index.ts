@@ -15,7 +15,8 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type BrowserContext, type Page } from "playwright-core";
 import { deploymentSettingsFromEnv } from "../common/config.js";
-import { Notifications, type NotificationName } from "../common/requests.js";
+import { Notifications, Requests, type NotificationName } from "../common/requests.js";
+import { createRequestTable, type RequestTable } from "../main/requestTable.js";
 import { createMainRuntime, type MainRuntime } from "../main/runtime.js";
 import { loadWithRetries } from "../main/pageLoad.js";
 import { loggedAddress } from "../main/services/addresses.js";
@@ -25,6 +26,7 @@ import type { StandinConfig } from "../bridge/standin.js";
 import { attachBridgeServer, type BridgeServer } from "./bridgeServer.js";
 import { defaultPaths } from "./paths.js";
 import { forwardGuestShortcuts } from "./guestShortcuts.js";
+import { watchGuests, type Guests } from "./guests.js";
 import { closeNewPages } from "./popups.js";
 import { originOf, routeAppRequests } from "./routing.js";
 import { staticHandler } from "./staticServer.js";
@@ -44,6 +46,8 @@ export interface HostOptions {
   /** For folders, Chromium and the display; deployment settings always come from process.env, as AppConfig's do. */
   env?: Record<string, string | undefined>;
   logger?: Logger;
+  /** The ad-block filter lists' addresses; default: the kit's ad lists. */
+  adblockLists?: readonly string[];
 }
 
 export interface Host {
@@ -136,6 +140,22 @@ function openOutside(url: string, logger: Logger, env: Record<string, string | u
   });
 }
 
+const guestRequests = [Requests.guestLoad, Requests.guestStop, Requests.guestReload] as const;
+
+/** The runtime's table and the requests only the stand-in answers: its guest frames. */
+function hostTable(table: RequestTable, guests: () => Guests | null): RequestTable {
+  const handlers: Record<string, (...args: unknown[]) => unknown> = {};
+  for (const name of table.names) handlers[name] = (...args) => table.invoke(name, args);
+  for (const name of guestRequests) {
+    handlers[name] = (...args) => {
+      const current = guests();
+      if (!current) throw new Error("main window is null");
+      return current.handlers()[name](...args);
+    };
+  }
+  return createRequestTable(handlers);
+}
+
 export async function startHost(options: HostOptions = {}): Promise<Host> {
   const env = options.env ?? process.env;
   const logger = options.logger ?? console;
@@ -154,6 +174,7 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
   let runtime: MainRuntime | null = null;
   let bridge: BridgeServer | null = null;
   let context: BrowserContext | null = null;
+  let guests: Guests | null = null;
   let profile: string | null = null;
   let ownHost = "";
   let clipboard = "";
@@ -203,7 +224,14 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
         bridge?.notify(name, payload);
       },
     };
-    runtime = createMainRuntime({ paths, shell, cipher: null, binaryVersion: await packageVersion(root), logger });
+    runtime = createMainRuntime({
+      paths,
+      shell,
+      cipher: null,
+      binaryVersion: await packageVersion(root),
+      logger,
+      adblock: { lists: options.adblockLists },
+    });
 
     await new Promise<void>((resolve, reject) => {
       server.once("error", reject);
@@ -213,7 +241,7 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
     ownHost = `127.0.0.1:${port}`;
     const origin = `http://${ownHost}`;
     const token = randomBytes(32).toString("base64url");
-    bridge = attachBridgeServer(server, { token, origin, table: runtime.table, logger });
+    bridge = attachBridgeServer(server, { token, origin, table: hostTable(runtime.table, () => guests), logger });
     const ready = runtime;
 
     // the window's preparation comes before the page exists, as under Electron
@@ -228,6 +256,7 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
     appPage.on("close", () => void close());
     const url = `${origin}/index.html`;
     closeNewPages(context, appPage);
+    guests = watchGuests(appPage, origin, (name, payload) => shell.notify(name as NotificationName, payload));
 
     const socketUrl = `ws://127.0.0.1:${port}${bridgeSocketPath}?token=${token}`;
     // the token goes to the app's own top frame alone, never to a guest in the same process

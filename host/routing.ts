@@ -6,6 +6,7 @@
 import type { BrowserContext, Frame, Page, Request, Route } from "playwright-core";
 import type { MainRuntime } from "../main/runtime.js";
 import { permissiveCors } from "../main/services/cors.js";
+import { decideGuestRequest, frameableHeaders } from "./guestRequests.js";
 import { fetchForRoute } from "./routeFetch.js";
 
 // Playwright's resource types in the names the header hook knows (Electron's)
@@ -46,7 +47,7 @@ export interface AppPageRoutes {
   page: Page;
   /** The app's own origin ("http://127.0.0.1:<port>"). */
   origin: string;
-  runtime: Pick<MainRuntime, "rewriteRequestHeaders" | "logger">;
+  runtime: Pick<MainRuntime, "rewriteRequestHeaders" | "logger" | "adblock">;
   /** A page other than the app's wanted to load this address (a pop-up): refused, and reported. */
   onPopup(url: string): void;
 }
@@ -56,7 +57,10 @@ export type RouteDecision =
   // a refused navigation: "no content" keeps the frame's current document, where an abort would show an error page
   | { kind: "stay" }
   | { kind: "continue"; headers?: Record<string, string> }
-  | { kind: "fetch"; headers: Record<string, string>; cors: boolean };
+  | { kind: "fetch"; headers: Record<string, string>; cors: boolean }
+  | { kind: "fulfill"; body: string; contentType: string }
+  // a guest's own document, handed over without the headers that forbid framing
+  | { kind: "frameable" };
 
 /** What happens to one request; the route handler only carries it out. */
 export async function decideRoute(routes: AppPageRoutes, request: Request): Promise<RouteDecision> {
@@ -75,7 +79,14 @@ export async function decideRoute(routes: AppPageRoutes, request: Request): Prom
     // a guest at the app's origin would share the app page's privileges
     if (!isTop && originOf(url) === routes.origin) return { kind: "stay" };
   }
-  if (!isTop || originOf(frame.url()) !== routes.origin) return { kind: "continue" };
+  if (!isTop) {
+    const guest = decideGuestRequest(routes.runtime.adblock.attached(), request, frame, frame.parentFrame() === routes.page.mainFrame());
+    if (guest.kind === "block") return { kind: "abort" };
+    if (guest.kind === "redirect") return { kind: "fulfill", body: guest.body, contentType: guest.contentType };
+    if (guest.kind === "frameable") return { kind: "frameable" };
+    return { kind: "continue" };
+  }
+  if (originOf(frame.url()) !== routes.origin) return { kind: "continue" };
 
   const own = await request.allHeaders();
   let headers: Record<string, string> | null = null;
@@ -94,6 +105,18 @@ async function carryOut(route: Route, request: Request, decision: RouteDecision,
   if (decision.kind === "abort") return route.abort("blockedbyclient");
   if (decision.kind === "stay") return route.fulfill({ status: 204 });
   if (decision.kind === "continue") return decision.headers ? route.continue({ headers: decision.headers }) : route.continue();
+  if (decision.kind === "fulfill") return route.fulfill({ status: 200, contentType: decision.contentType, body: decision.body });
+  if (decision.kind === "frameable") {
+    let response: Awaited<ReturnType<Route["fetch"]>>;
+    try {
+      // redirects come back to the frame unfollowed, so each hop is routed (and judged) again
+      response = await route.fetch({ maxRedirects: 0 });
+    } catch (error) {
+      logger.warn("a tab's page failed to load:", error instanceof Error ? error.message : String(error));
+      return route.abort("failed");
+    }
+    return route.fulfill({ response, headers: frameableHeaders(response.headers()) });
+  }
   try {
     const reply = await fetchForRoute(request, decision.headers);
     await route.fulfill({ status: reply.status, headers: decision.cors ? permissiveCors(reply.headers) : reply.headers, body: reply.body });

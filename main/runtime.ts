@@ -1,7 +1,9 @@
 // Everything the main process is, independent of the shell that hosts it:
 // the services, the request table over them, and the window preparation.
+import type { FiltersEngine } from "@ghostery/adblocker";
 import type { Logger, Paths, SecretCipher, Shell } from "./shell.js";
 import type { RequestTable } from "./requestTable.js";
+import type { AdblockService, EngineClass } from "./services/adblock.js";
 
 export interface MainRuntimeOptions {
   paths: Paths;
@@ -12,6 +14,8 @@ export interface MainRuntimeOptions {
   binaryVersion: string;
   logger?: Logger;
   now?: () => number;
+  /** The ad-block engine kit's class (Electron's wrapper under Electron) and the filter lists' addresses. */
+  adblock?: { engine?: EngineClass<FiltersEngine>; lists?: readonly string[] };
 }
 
 export interface RequestToRewrite {
@@ -39,6 +43,8 @@ export interface MainRuntime {
   /** The shell's updater reports here; the page hears it as UpdateInfo. */
   update: UpdateEvents;
   logger: Logger;
+  /** The web-view sessions' ad blocking; hosts ask it which engine decides a guest's request. */
+  adblock: AdblockService<FiltersEngine>;
   /** Closes databases and connections (tests, shutdown). */
   close(): Promise<void>;
 }

@@ -86,7 +86,8 @@ describe("layer direction", () => {
   });
 
   it("what the first screen does not need loads on first use", () => {
-    const later = /^(dayjs\/locale\/|@react-native-vector-icons\/[^/]+\/static$|qrcode\.react$|hls\.js|video\.js)/;
+    // the URL pattern engine loads with the first addons; version checks take semver's two comparisons, not the whole package
+    const later = /^(dayjs\/locale\/|@react-native-vector-icons\/[^/]+\/static$|qrcode\.react$|hls\.js|video\.js|re2js$|semver$)/;
     const inactiveTables = ["translations/de", "translations/fr", "translations/nl", "translations/pl", "translations/tr", "translations/tables"];
     const eager = [...pageImports(), ...importsOf(path.join(root, "index.tsx")), ...importsOf(path.join(root, "composition.ts"))].filter(
       // declaration files describe modules, they load nothing

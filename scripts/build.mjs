@@ -12,7 +12,7 @@ const common = { bundle: true, sourcemap: true, logLevel: "warning", absWorkingD
 
 // entry → output, with what differs between the four bundles
 const bundles = [
-  ["main/electron/main.ts", "dist/main/electron.cjs", { platform: "node", format: "cjs", target: "node20", external: ["electron", "electron-updater", "better-sqlite3"] }],
+  ["main/electron/main.ts", "dist/main/electron.cjs", { platform: "node", format: "cjs", target: "node20", external: ["electron", "electron-updater", "better-sqlite3", "@ghostery/adblocker-electron"] }],
   ["bridge/preload.ts", "dist/bridge/preload.cjs", { platform: "node", format: "cjs", target: "chrome120", external: ["electron"] }],
   // the host wraps this script itself; no source map comment inside an init script
   ["bridge/standin.ts", "dist/bridge/standin.js", { platform: "browser", format: "iife", target: "chrome120", sourcemap: false }],
@@ -35,7 +35,7 @@ export async function buildAll() {
   await Promise.all(bundles.map(([entry, out, options]) => esbuild({ ...common, entryPoints: [at(entry)], outfile: at(out), ...options })));
 }
 
-/** The player harness page of the end-to-end tests, beside the built page; the app never loads it. */
+/** The harness pages of the end-to-end tests (player, web tab), beside the built page; the app never loads them. */
 export async function buildHarness() {
   await viteBuild({
     configFile: at("vite.config.ts"),
@@ -44,7 +44,7 @@ export async function buildHarness() {
     build: {
       emptyOutDir: false,
       assetsDir: "harness/assets",
-      rolldownOptions: { input: at("renderer/harness/player.html") },
+      rolldownOptions: { input: [at("renderer/harness/player.html"), at("renderer/harness/web.html")] },
     },
   });
 }

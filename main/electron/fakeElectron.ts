@@ -2,15 +2,34 @@
 // it records what start-up does, in order, and lets a test fire shell events.
 import { EventEmitter } from "node:events";
 import type { BrowserWindowConstructorOptions, WebPreferences } from "electron";
+import { FiltersEngine } from "@ghostery/adblocker";
 import type { RequestTable } from "../requestTable.js";
+import { AdblockService, listEngineLoader } from "../services/adblock.js";
 import type { MainRuntime, UpdateEvents } from "../runtime.js";
-import type { BrowserWindowLike, ElectronLike, FrameLike, InvokeEventLike, ProcessLike, WebContentsLike, WebRequestLike } from "./types.js";
+import type {
+  BrowserWindowLike,
+  ElectronLike,
+  FrameLike,
+  InvokeEventLike,
+  ProcessLike,
+  TabWebRequestLike,
+  WebContentsLike,
+  WebRequestLike,
+} from "./types.js";
 import type { UpdaterLike } from "./updater.js";
 
 type Listener = (...args: any[]) => void;
 
 export class FakeWebContents extends EventEmitter implements WebContentsLike {
-  readonly id = 3;
+  constructor(
+    readonly id = 3,
+    private readonly type = "window",
+  ) {
+    super();
+  }
+  getType() {
+    return this.type;
+  }
   readonly mainFrame: FrameLike = { processId: 7, routingId: 1 };
   windowOpenHandler: ((details: { url: string }) => { action: "deny" }) | null = null;
   sent: [string, unknown][] = [];
@@ -108,7 +127,16 @@ export interface FakeElectron extends ElectronLike {
   log: string[];
   windows: FakeWindow[];
   /** The permission handlers each tab session received. */
-  permissions: Map<string, { request?: (wc: unknown, permission: string, cb: (granted: boolean) => void) => void; check?: (wc: unknown, permission: string) => boolean }>;
+  permissions: Map<
+    string,
+    {
+      request?: (wc: unknown, permission: string, cb: (granted: boolean) => void) => void;
+      check?: (wc: unknown, permission: string) => boolean;
+      beforeRequest?: Parameters<TabWebRequestLike["onBeforeRequest"]>[1];
+      headersReceived?: Parameters<TabWebRequestLike["onHeadersReceived"]>[1];
+      listeners: number;
+    }
+  >;
   /** The default session's response hook, once installed. */
   headersReceived: Parameters<WebRequestLike["onHeadersReceived"]>[0] | null;
   handlers: Map<string, (event: InvokeEventLike, ...args: unknown[]) => unknown>;
@@ -191,11 +219,21 @@ export function fakeElectron(): FakeElectron {
       },
     },
     sessionFromPartition: (partition) => {
-      const entry = fake.permissions.get(partition) ?? {};
+      const entry = fake.permissions.get(partition) ?? { listeners: 0 };
       fake.permissions.set(partition, entry);
       return {
         setPermissionRequestHandler: (handler) => void (entry.request = handler),
         setPermissionCheckHandler: (handler) => void (entry.check = handler),
+        webRequest: {
+          onBeforeRequest: (_filter, listener) => {
+            entry.beforeRequest = listener;
+            entry.listeners++;
+          },
+          onHeadersReceived: (_filter, listener) => {
+            entry.headersReceived = listener;
+            entry.listeners++;
+          },
+        },
       };
     },
     createWindow: (options) => {
@@ -210,7 +248,7 @@ export function fakeElectron(): FakeElectron {
 }
 
 /** A runtime over a given table; prepareWindow can be held or made to fail. */
-export function fakeRuntime(table: RequestTable) {
+export function fakeRuntime(table: RequestTable, adblock: MainRuntime["adblock"] = new AdblockService(listEngineLoader(FiltersEngine, []), "/nonexistent/adblock.bin", console)) {
   const errors: unknown[][] = [];
   const updates: string[] = [];
   let prepare: () => Promise<void> = async () => undefined;
@@ -226,6 +264,7 @@ export function fakeRuntime(table: RequestTable) {
     prepareWindow: () => prepare(),
     rewriteRequestHeaders: () => null,
     update,
+    adblock,
     logger: { log: () => undefined, warn: () => undefined, error: (...args) => void errors.push(args) },
     close: async () => undefined,
   };

@@ -2,6 +2,7 @@
 import { existsSync } from "node:fs";
 import path from "node:path";
 import * as electron from "electron";
+import { ElectronBlocker } from "@ghostery/adblocker-electron";
 import { createMainRuntime } from "../runtime.js";
 import { startMain } from "./start.js";
 
@@ -32,7 +33,7 @@ startMain({
   },
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   updater: () => (require("electron-updater") as typeof import("electron-updater")).autoUpdater,
-  createRuntime: createMainRuntime,
+  createRuntime: (options) => createMainRuntime({ ...options, adblock: { engine: ElectronBlocker } }),
   distDir: path.join(__dirname, ".."),
   exists: existsSync,
 });

@@ -233,13 +233,56 @@ describe("web contents", () => {
   it("every web contents refuses new windows; a guest's web address goes to the app page", async () => {
     const { electron } = boot();
     const win = await readyWithWindow(electron);
-    const guest = new FakeWebContents();
+    const guest = new FakeWebContents(9, "webview");
     for (const contents of [win.webContents, guest]) electron.appEvents.emit("web-contents-created", {}, contents);
     expect(win.webContents.windowOpenHandler?.({ url: "https://own.test/" })).toEqual({ action: "deny" });
-    for (const url of ["https://popup.test/a", "javascript:alert(1)", "file:///etc/passwd"]) {
+    for (const url of ["https://popup.test/a", "javascript:alert(1)", "file:///etc/passwd", "qarn://addon.test/x", "blob:https://a.test/1"]) {
       expect(guest.windowOpenHandler?.({ url })).toEqual({ action: "deny" });
     }
-    expect(win.webContents.sent).toEqual([["NewWindow", { url: "https://popup.test/a" }]]);
+    expect(win.webContents.sent).toEqual([
+      ["NewWindow", { url: "https://popup.test/a", guest: "9" }],
+      ["NewWindow", { url: "qarn://addon.test/x", guest: "9" }],
+    ]);
+  });
+
+  it("a guest page never navigates to a file or a script address, only to web pages", async () => {
+    const { electron } = boot();
+    await readyWithWindow(electron);
+    const guest = new FakeWebContents(9, "webview");
+    electron.appEvents.emit("web-contents-created", {}, guest);
+    expect(guest.navigate("file:///etc/passwd")).toBe(true);
+    expect(guest.frameNavigate("file:///etc/passwd", true)).toBe(true);
+    expect(guest.frameNavigate("file:///home/u/x.html", false)).toBe(true);
+    expect(guest.frameNavigate("file:///etc/passwd", true, "will-redirect")).toBe(true);
+    expect(guest.navigate("https://site.test/next")).toBe(false);
+    expect(guest.frameNavigate("about:blank", false)).toBe(false);
+  });
+
+  it("each tab session gets one listener of each kind, which follows the ad-block switch", async () => {
+    const { electron, rt } = boot();
+    await readyWithWindow(electron);
+    const calls: string[] = [];
+    const engine = {
+      onBeforeRequest: (d: { url: string }, cb: (r: { cancel?: boolean }) => void) => {
+        calls.push(d.url);
+        cb({ cancel: true });
+      },
+      onHeadersReceived: (_d: unknown, cb: (r: object) => void) => cb({}),
+    };
+    let on = false;
+    rt.runtime.adblock.attached = () => (on ? (engine as never) : null);
+    for (const partition of ["persist:webviewsession", "incognito"]) {
+      const session = electron.permissions.get(partition)!;
+      expect(session.listeners).toBe(2);
+      const answers: unknown[] = [];
+      const details = { id: 1, url: "https://ads.test/a.js", resourceType: "script", referrer: "https://site.test/" };
+      on = false;
+      session.beforeRequest!(details, (r) => answers.push(r));
+      on = true;
+      session.beforeRequest!(details, (r) => answers.push(r));
+      expect(answers).toEqual([{}, { cancel: true }]);
+    }
+    expect(calls).toHaveLength(2);
   });
 
   it.each([

@@ -9,9 +9,12 @@ import { createElectronShell, createSafeStorageCipher } from "./shell.js";
 import { forwardGuestShortcuts, TabViewRegistry } from "./tabViews.js";
 import type { ElectronLike, ProcessLike } from "./types.js";
 import { connectUpdater, type UpdaterLike } from "./updater.js";
-import { createMainWindow, guardWebviews, limitTabPermissions, liveWindow, type WindowState } from "./window.js";
+import { blockInTabSessions, type SessionBlocker } from "./adblock.js";
+import { createMainWindow, guardGuestNavigation, guardWebviews, limitTabPermissions, liveWindow, type WindowState } from "./window.js";
 
 export const addonSchemes = ["qarn", "linqora"] as const;
+/** What a pop-up may open as a tab: web pages and addons, never the app's files or scripts. */
+const popupAddress = new RegExp(`^(https?|${addonSchemes.join("|")}):`, "i");
 const mpvPluginFile = "mpvjs.node";
 
 export interface StartDeps {
@@ -108,10 +111,14 @@ export function startMain(deps: StartDeps): MainProcess | null {
   app.on("web-contents-created", (_event, contents) => {
     // never a new window; a web page's address goes to the app, which opens it as a tab
     contents.setWindowOpenHandler(({ url }) => {
-      if (contents !== liveWindow(state)?.webContents && /^https?:/i.test(url)) shell.notify(Notifications.newWindow, { url });
+      // the guest is named so that its own page view opens the tab, in its own group
+      if (contents !== liveWindow(state)?.webContents && popupAddress.test(url)) {
+        shell.notify(Notifications.newWindow, { url, guest: String(contents.id) });
+      }
       return { action: "deny" };
     });
     guardWebviews(contents);
+    if (contents.getType() === "webview") guardGuestNavigation(contents);
     tabViews.addContents(contents);
     forwardGuestShortcuts(contents, (name, payload) => shell.notify(name, payload));
   });
@@ -132,6 +139,8 @@ export function startMain(deps: StartDeps): MainProcess | null {
   // 10. ready: the window and the update check, neither waiting for the other
   const ready = app.whenReady().then(() => {
     limitTabPermissions(electron);
+    // the runtime was built with the Electron kit: its engines carry the session handlers
+    blockInTabSessions(electron, { attached: () => runtime.adblock.attached() as unknown as SessionBlocker | null });
     void createMainWindow(windowDeps);
     try {
       const updater = deps.updater();

@@ -10,7 +10,7 @@ export class TabViewRegistry {
 
   /** Keeps every <webview> guest of the app's window while it lives. */
   addContents(contents: WebContentsLike): void {
-    if (contents.getType?.() !== "webview") return;
+    if (contents.getType() !== "webview") return;
     this.guests.set(contents.id, contents);
     contents.on("destroyed", () => {
       this.guests.delete(contents.id);
@@ -38,7 +38,7 @@ export class TabViewRegistry {
 
 /** A guest keeps every key but the browser's bindings, which go to the app as a notification. */
 export function forwardGuestShortcuts(contents: WebContentsLike, notify: (name: NotificationName, payload: unknown) => void): void {
-  if (contents.getType?.() !== "webview") return;
+  if (contents.getType() !== "webview") return;
   contents.on("before-input-event", (event, input) => {
     if (input.type !== "keyDown") return;
     const keys = matchBrowserShortcut({ key: input.key, ctrl: input.control, meta: input.meta, shift: input.shift, alt: input.alt });

@@ -41,7 +41,8 @@ export interface WebContentsLike {
   readonly mainFrame: FrameLike;
   /** A <webview> guest's embedder. */
   readonly hostWebContents?: WebContentsLike | null;
-  getType?(): string;
+  /** "window" for the app's page, "webview" for a tab's guest page. */
+  getType(): string;
   setWindowOpenHandler(handler: (details: { url: string }) => { action: "deny" }): void;
   on(
     event: "will-attach-webview",
@@ -96,10 +97,34 @@ export interface WebRequestLike {
   ): void;
 }
 
+export interface RequestDetailsLike {
+  id: number;
+  url: string;
+  resourceType: string;
+  referrer: string;
+  webContentsId?: number;
+}
+
+/** The hooks of a tab's session: one listener of each kind, which the ad-block engine's handlers run inside. */
+export interface TabWebRequestLike {
+  onBeforeRequest(
+    filter: { urls: string[] },
+    listener: (details: RequestDetailsLike, callback: (response: { cancel?: boolean; redirectURL?: string }) => void) => void,
+  ): void;
+  onHeadersReceived(
+    filter: { urls: string[] },
+    listener: (
+      details: ResponseDetailsLike & RequestDetailsLike,
+      callback: (response: { responseHeaders?: Record<string, string[]> }) => void,
+    ) => void,
+  ): void;
+}
+
 /** What a tab's browsing session lets its pages do. */
 export interface SessionPermissionsLike {
   setPermissionRequestHandler(handler: (webContents: unknown, permission: string, callback: (granted: boolean) => void) => void): void;
   setPermissionCheckHandler(handler: (webContents: unknown, permission: string) => boolean): void;
+  webRequest: TabWebRequestLike;
 }
 
 export interface AppLike {

@@ -8,9 +8,9 @@ import type { MainRuntime } from "../runtime.js";
 import { permissiveCors } from "../services/cors.js";
 import type { AppLike, BrowserWindowLike, ElectronLike, WebContentsLike, WebRequestLike } from "./types.js";
 
-export const WEBVIEW_PARTITION = "persist:webviewsession";
-/** The incognito tabs' session: a partition name without "persist:" lives in memory only. */
-export const INCOGNITO_PARTITION = "incognito";
+import { INCOGNITO_PARTITION, WEBVIEW_PARTITION } from "../../common/sessions.js";
+
+export { INCOGNITO_PARTITION, WEBVIEW_PARTITION };
 
 export interface WindowState {
   window: BrowserWindowLike | null;
@@ -110,22 +110,36 @@ export function guardWebviews(contents: WebContentsLike): void {
   });
 }
 
+const isFramePage = (url: string) => isWebAddress(url) || url === "about:blank" || url === "about:srcdoc";
+
+/** Refuses every navigation (and redirect) of the contents' top frame or its frames that the rules do not allow. */
+function guardNavigations(contents: WebContentsLike, topAllowed: (url: string) => boolean, redirectAllowed: (url: string, isMainFrame: boolean) => boolean): void {
+  contents.on("will-navigate", (event) => {
+    if (!topAllowed(event.url)) event.preventDefault();
+  });
+  contents.on("will-frame-navigate", (event) => {
+    if (event.isMainFrame ? !topAllowed(event.url) : !isFramePage(event.url)) event.preventDefault();
+  });
+  contents.on("will-redirect", (event) => {
+    if (!redirectAllowed(event.url, event.isMainFrame)) event.preventDefault();
+  });
+}
+
 /**
  * The window's top frame only ever shows the app's page (it carries the
  * bridge); frames inside it only web pages, never a file of the app.
  */
 export function guardAppFrames(contents: WebContentsLike, pageUrl: string): void {
-  const isAppPage = (url: string) => url.split("#")[0] === pageUrl;
-  const isFramePage = (url: string) => isWebAddress(url) || url === "about:blank" || url === "about:srcdoc";
-  contents.on("will-navigate", (event) => {
-    if (!isAppPage(event.url)) event.preventDefault();
-  });
-  contents.on("will-frame-navigate", (event) => {
-    if (event.isMainFrame ? !isAppPage(event.url) : !isFramePage(event.url)) event.preventDefault();
-  });
-  contents.on("will-redirect", (event) => {
-    if (event.isMainFrame || !isWebAddress(event.url)) event.preventDefault();
-  });
+  guardNavigations(
+    contents,
+    (url) => url.split("#")[0] === pageUrl,
+    (url, isMainFrame) => !isMainFrame && isWebAddress(url),
+  );
+}
+
+/** A guest page only ever shows web pages: a link to file: or any other scheme goes nowhere. */
+export function guardGuestNavigation(contents: WebContentsLike): void {
+  guardNavigations(contents, isWebAddress, (url) => isWebAddress(url));
 }
 
 /** Runs once per activation without a window; a failed preparation shows the error and quits. */

@@ -5,6 +5,8 @@ import { Requests } from "../../common/requests.js";
 import { createRequestTable } from "../requestTable.js";
 import type { MainRuntime, MainRuntimeOptions } from "../runtime.js";
 import type { Logger } from "../shell.js";
+import { FiltersEngine } from "@ghostery/adblocker";
+import { AdblockService, ADBLOCK_CACHE_FILE, listEngineLoader } from "./adblock.js";
 import { httpAddress } from "./addresses.js";
 import { DohResolver } from "./doh.js";
 import { fileHandlers } from "./files.js";
@@ -26,6 +28,16 @@ async function removeStaleProxyConfigs(cacheFolder: string): Promise<void> {
   );
 }
 
+/** TOVRIN_ADBLOCK_LISTS: the filter lists' addresses, comma-separated (empty: no lists); unset, the kit's ad lists. */
+export function adblockListsFromEnv(env: Record<string, string | undefined>): string[] | undefined {
+  const value = env.TOVRIN_ADBLOCK_LISTS;
+  if (value === undefined) return undefined;
+  return value
+    .split(",")
+    .map((entry) => entry.trim())
+    .filter(Boolean);
+}
+
 export function createMainRuntime(options: MainRuntimeOptions): MainRuntime {
   const logger: Logger = options.logger ?? console;
   const folders = foldersOf(options.paths);
@@ -36,6 +48,11 @@ export function createMainRuntime(options: MainRuntimeOptions): MainRuntime {
   const metadata = new MetadataService(AppConfig, folders.data, options.binaryVersion);
   const update = new UpdateService(options.shell);
   const secrets = new SecretStore(folders.data, options.cipher, logger);
+  const adblock = new AdblockService(
+    listEngineLoader(options.adblock?.engine ?? FiltersEngine, options.adblock?.lists ?? adblockListsFromEnv(process.env)),
+    path.join(folders.data, ADBLOCK_CACHE_FILE),
+    logger,
+  );
 
   const table = createRequestTable({
     ...fileHandlers(folders, path.sep),
@@ -45,6 +62,7 @@ export function createMainRuntime(options: MainRuntimeOptions): MainRuntime {
     ...sqlite.handlers(),
     ...http.handlers(),
     ...secrets.handlers(),
+    ...adblock.handlers(),
     [Requests.appMetadata]: () => metadata.get(),
     [Requests.updateStatus]: () => update.status(),
     [Requests.openExternal]: async (address) => {
@@ -56,6 +74,7 @@ export function createMainRuntime(options: MainRuntimeOptions): MainRuntime {
     table,
     logger,
     update,
+    adblock,
     rewriteRequestHeaders: (request) => headers.rewrite(request),
     async close() {
       sqlite.closeAll();
@@ -66,6 +85,8 @@ export function createMainRuntime(options: MainRuntimeOptions): MainRuntime {
       await metadata.get();
       await secrets.tighten();
       await removeStaleProxyConfigs(folders.cache);
+      // loads in the background; the switch acts on the empty engine meanwhile
+      void adblock.startAdblockEngine();
     },
   };
 }

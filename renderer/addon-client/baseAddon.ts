@@ -1,5 +1,5 @@
 // The base of every addon object: the manifest and what it tells.
-import semver from "semver";
+import semverGt from "semver/functions/gt";
 import type { Addon, AddonLink, Catalog, ConvertedCatalog, ConvertedPage, Page } from "./records";
 import type { CallOptions } from "./callOptions";
 import { getCleanAddonUrl, stripAddonUrl } from "./addonUrl";
@@ -50,11 +50,11 @@ export abstract class BaseAddonClass {
   }
 
   isSdkNewerThan(version?: string): boolean {
-    return semver.gt(this.getSdkVersion(), version ?? "0.33.0");
+    return semverGt(this.getSdkVersion(), version ?? "0.33.0");
   }
 
   isNewerThan(version?: string): boolean {
-    return semver.gt(this.props.version ?? "0.0.0", version ?? "0.0.0");
+    return semverGt(this.props.version ?? "0.0.0", version ?? "0.0.0");
   }
 
   getEngine(): string {

@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import type { BaseAddonClass } from "./baseAddon";
 import { filterAddons } from "./filterAddons";
+import { loadPatternEngine } from "./patterns";
 import { Manager } from "./manager";
 import { maxResolveDepth } from "./sequentialCalls";
 import type { AnyItem, DirectoryItem, MovieItem, PlayableItem, SeriesItem } from "./records";
@@ -200,7 +201,8 @@ describe("filterAddons", () => {
     ]);
   });
 
-  it("skips patterns that do not compile or are no text, and runs catastrophic ones safely", () => {
+  it("skips patterns that do not compile or are no text, and runs catastrophic ones safely", async () => {
+    await loadPatternEngine();
     const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
     const patterns = ["(", {}, "(a+)+$", "^x:", "^https?://(?:[^/]+\\.)?host\\.tld/"] as never as string[];
     const addon = new Manager().createAddonClass({ id: "p", name: "P", urlPatterns: patterns }, { requirePath: [] });

@@ -9,6 +9,7 @@ import { getCleanAddonUrl, stripAddonUrl } from "./addonUrl";
 import { analyzeEndpoints } from "./analyzeEndpoints";
 import { runAction } from "./callSupport";
 import { clientVersion } from "./engine";
+import { loadPatternEngine } from "./patterns";
 import type { ProbeCallback } from "./probe";
 import { isAddonResponse } from "./replyShapes";
 import { mutateUserInput } from "./userInput";
@@ -368,5 +369,8 @@ export function pruneToRoots(list: BaseAddonClass[], rootIds: string[]): BaseAdd
 }
 
 export function loadManager(manager: Manager, options: LoadOptions): Promise<void> {
+  // loaded addons bring URL patterns: their engine loads meanwhile, and a
+  // failure here shows at the first resolve, which loads it again
+  loadPatternEngine().catch(() => undefined);
   return new Load(manager, options).run();
 }

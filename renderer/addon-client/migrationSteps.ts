@@ -1,14 +1,14 @@
 // Conversions shared by the older-generation hooks. Each one changes its record
 // in place and acts only when its source field is present, so running it twice
 // gives the same record as running it once.
-import semver from "semver";
+import semverLt from "semver/functions/lt";
 import { hasOwn, isRecord, type PlainRecord } from "./own";
 
 /** A manifest without sdkVersion is below every threshold; a bad version fails. */
 export function isBelow(props: unknown, threshold: string): boolean {
   const version = isRecord(props) ? props.sdkVersion : undefined;
   if (version === undefined || version === null) return true;
-  return semver.lt(String(version), threshold);
+  return semverLt(String(version), threshold);
 }
 
 /** imageShape becomes shape, "regular" becomes "portrait"; with items, items move to initialData. */

@@ -1,6 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { defaultUrlPattern } from "./createAddon";
-import { compileAddonPattern } from "./patterns";
+import { compileAddonPattern, loadPatternEngine } from "./patterns";
 
 function matches(source: unknown, text: string): boolean | string {
   const compiled = compileAddonPattern(source);
@@ -8,6 +8,8 @@ function matches(source: unknown, text: string): boolean | string {
 }
 
 describe("addon URL patterns", () => {
+  beforeAll(() => loadPatternEngine());
+
   it.each([
     ["^https?://(?:[^/]+\\.)?host\\.tld/", "https://www.host.tld/watch?v=1", true],
     ["^https?://(?:[^/]+\\.)?host\\.tld/", "https://host.tld/a", true],
@@ -43,5 +45,24 @@ describe("addon URL patterns", () => {
     const compiled = compileAddonPattern(source);
     expect(compiled).toHaveProperty("failed");
     expect((compiled as { failed: string }).failed.toLowerCase()).toContain(reason);
+  });
+
+  it("compile only once the engine has loaded, and no pattern counts as failed before", async () => {
+    vi.resetModules();
+    const fresh = await import("./patterns");
+    expect(() => fresh.compileAddonPattern("^a")).toThrow("not loaded");
+    expect(fresh.compileAddonPattern(7)).toEqual({ failed: "a pattern must be a text" });
+    await Promise.all([fresh.loadPatternEngine(), fresh.loadPatternEngine()]);
+    const compiled = fresh.compileAddonPattern("^a");
+    expect("pattern" in compiled && compiled.pattern.test("abc")).toBe(true);
+  });
+
+  it("a resolve on addons that were never loaded loads the engine itself", async () => {
+    vi.resetModules();
+    const { Manager } = await import("./manager");
+    const manager = new Manager();
+    manager.addAddonProps({ id: "r", name: "R", actions: ["resolve"], urlPatterns: ["^https://only\\.test/"] });
+    const result = await manager.callResolve({ resolvable: { url: "https://other.test/v.mp4" } });
+    expect(result.resolvedUrls).toEqual([{ name: undefined, url: "https://other.test/v.mp4" }]);
   });
 });

@@ -7,6 +7,7 @@ import type { CallOptions } from "./callOptions";
 import type { Manager } from "./manager";
 import { asList, reportAddonError, runAction, type OnAddonError } from "./callSupport";
 import { filterAddons } from "./filterAddons";
+import { loadPatternEngine } from "./patterns";
 import { errorMessage, hasTextUrl } from "./own";
 
 /** resolveAgain entries followed at most in one chain. */
@@ -68,6 +69,7 @@ export function callResolve(manager: Manager, args: ResolveArgs): Promise<Resolv
 
 async function resolveChain(manager: Manager, args: ResolveArgs, depth: number): Promise<ResolveResult> {
   const { resolvable, onResolving, onError, options } = args;
+  await loadPatternEngine();
   const candidates = filterAddons(manager.addons, { action: "resolve", url: resolvable.url });
   let lastError: string | undefined;
   for (const { addon } of candidates) {

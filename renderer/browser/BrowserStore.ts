@@ -47,7 +47,8 @@ export interface CreateTabOptions {
   switchToTab?: boolean;
   throwIfExists?: boolean;
   initialUrl?: string;
-  initialTitle?: string;
+  /** null: no title until the page reports one. */
+  initialTitle?: string | null;
 }
 
 export interface ContextMenuProps {
@@ -283,7 +284,7 @@ export class BrowserStore extends BaseStore implements BrowserStoreContract {
       this.tabs[group] = [...this.tabs[group], tab];
     }
     if (switchToTab) this.setActiveTab(tabId, group);
-    tab.browseToUrl({ url: initialUrl, title: initialTitle });
+    tab.browseToUrl({ url: initialUrl, title: initialTitle ?? undefined });
     this._persist();
     return tab;
   }

@@ -2,6 +2,7 @@
 import type { AppScreen } from "../core/app/screens";
 import type { StoreFactories } from "../core/stores/registry";
 import type { LocalAddonFactories } from "./addonManager/addonManagerFactory";
+import { AdblockStore } from "./adblock/AdblockStore";
 import { BrowserStore } from "./BrowserStore";
 import { createBrowserScreens } from "./browserScreens";
 
@@ -17,6 +18,7 @@ export { BookmarksRow } from "./home/BookmarksRow";
 export { RestoreTabsButton } from "./home/RestoreTabsButton";
 export { IncognitoHome } from "./home/IncognitoHome";
 export { getTopSites, type TopSite } from "./home/topSites";
+export { AdblockStore } from "./adblock/AdblockStore";
 export { BrowserStore, type AddonStoreLike, type CreateTabOptions, type SavedTab } from "./BrowserStore";
 export {
   BrowserTab,
@@ -36,6 +38,7 @@ export { TtlCache } from "./TtlCache";
 export function createBrowserStoreFactories(localAddons: LocalAddonFactories) {
   return {
     browser: (store) => new BrowserStore(store, localAddons),
+    adblock: (store) => new AdblockStore(store),
   } satisfies StoreFactories;
 }
 

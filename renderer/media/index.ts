@@ -21,3 +21,6 @@ export const localAddonFactories: LocalAddonFactories = {
   createIptvAddon: (root, address) => new LocalIptvAddon(createLocalIptvAddonProps(address), { requirePath: [] }, root),
   createLibraryAddon: (root, managerId) => new LocalLibraryAddon(root, managerId),
 };
+export { ItemStore, type ItemStoreConfig } from "./item/index";
+export { SourcesStore } from "./sources/index";
+export { favoriteColors, favoriteColorFilters, type FavoriteColor } from "./library/favoriteColors";

@@ -6,6 +6,7 @@ import { CenteredCaption } from "../../core/ui/CenteredCaption";
 import { PView } from "../../core/ui/PView";
 import { BrowserHome } from "../home/BrowserHome";
 import type { TabRouteName } from "../routes/tabScenes";
+import { WebScene } from "../web/WebScene";
 
 export type TabSceneComponents = Readonly<Record<TabRouteName, ComponentType>>;
 
@@ -23,7 +24,7 @@ function placeholder(name: TabRouteName): ComponentType {
 
 export const defaultTabSceneComponents: TabSceneComponents = Object.freeze({
   BrowserHome,
-  Web: placeholder("Web"),
+  Web: WebScene as ComponentType,
   AddonList: placeholder("AddonList"),
   AddonHome: placeholder("AddonHome"),
   VodCatalog: placeholder("VodCatalog"),

@@ -4,6 +4,7 @@ import { Requests, type AppMetadata, type MainBridge } from "../../../common/req
 import { lazyBridge } from "./mainBridge";
 
 export interface AppBridge {
+  setAdblockEnabled(enabled: boolean): Promise<void>;
   setDnsServer(server: string | null): Promise<void>;
   openExternalUrl(url: string): Promise<void>;
   exitApp(): void;
@@ -26,6 +27,7 @@ function deepFreeze<T>(value: T): T {
 export function createAppBridge(bridge: MainBridge): AppBridge {
   const call = <T>(name: string, ...args: unknown[]) => bridge.invoke(name, ...args) as Promise<T>;
   return {
+    setAdblockEnabled: (enabled) => call(Requests.adblockSetEnabled, enabled === true),
     setDnsServer: (server) => call(Requests.dohSetServer, server),
     openExternalUrl: (url) => call(Requests.openExternal, url),
     exitApp() {
@@ -41,7 +43,7 @@ export function createAppBridge(bridge: MainBridge): AppBridge {
 }
 
 export const appBridge: AppBridge = createAppBridge(lazyBridge());
-export const { setDnsServer, openExternalUrl, exitApp, isFullscreen, toggleFullscreen, getAppMetadata } = appBridge;
+export const { setAdblockEnabled, setDnsServer, openExternalUrl, exitApp, isFullscreen, toggleFullscreen, getAppMetadata } = appBridge;
 
 // Desktop platform constants beside the bridges.
 export const adblockSupported = true;

@@ -82,7 +82,8 @@ describe("useRefStoreEntry", () => {
   it("takes the entry while the key stands and releases it on change and unmount", () => {
     const root = refRoot();
     const wrapper = ({ children }: { children?: ReactNode }) => <MainStoreContextProvider store={root}>{children}</MainStoreContextProvider>;
-    const factory = () => ({ made: true });
+    // a stand-in value: the registry's own type belongs to the media side
+    const factory = () => ({ made: true }) as never;
     const items = root.ref.items;
     const other = renderHook(() => useRefStoreEntry("items", "s/1", factory), { wrapper });
     const hook = renderHook(({ key }) => useRefStoreEntry("items", key, factory), { wrapper, initialProps: { key: "s/1" as string | null } });
@@ -107,7 +108,7 @@ describe("useRefStoreEntry", () => {
     const hook = renderHook(
       ({ key }) => {
         renders += 1;
-        const entry = useRefStoreEntry("items", key, () => ({ made: ++made }));
+        const entry = useRefStoreEntry("items", key, () => ({ made: ++made }) as never);
         if (renders === 1) firstRenders.push(entry);
         return entry;
       },

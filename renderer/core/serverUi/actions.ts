@@ -1,4 +1,5 @@
 import type { PingOptions } from "../user/types";
+import { isOpenableAddress } from "./allowedProps";
 import type { DescribedUiActionHandler, DescribedUiContext } from "./describedUi";
 
 function needTab(context: DescribedUiContext) {
@@ -30,13 +31,21 @@ function shareProps(props: unknown): { url?: string; title?: string; text?: stri
   return { url: text(p.url), title, text: text(p.message) ?? (title ? `${title}\n` : undefined) };
 }
 
+/** The address an action would open, refused unless it is a web, app or addon address. */
+function openable(props: unknown, field: "url" | "initialUrl", optional = false): unknown {
+  const value = (props ?? {}) as Record<string, unknown>;
+  if (optional && value[field] === undefined) return props;
+  if (!isOpenableAddress(value[field])) throw new Error(`Refused address: ${String(value[field])}`);
+  return props;
+}
+
 export const describedUiActions: Readonly<Record<string, DescribedUiActionHandler>> = Object.freeze({
   ping: (context, props) => context.mainStore.user?.pingAndHandleError((props ?? {}) as PingOptions),
-  createTab: (context, props) => browser(context).createTab(props),
+  createTab: (context, props) => browser(context).createTab(openable(props, "initialUrl", true)),
   closeTab: (context) => browser(context).closeTab(needTab(context)),
   closeAllTabs: (context) => browser(context).closeAllTabs(),
-  browseToAddon: (context, props) => needTab(context).browseToAddon(props),
-  browseToUrl: (context, props) => needTab(context).browseToUrl(props),
+  browseToAddon: (context, props) => needTab(context).browseToAddon(openable(props, "url", true)),
+  browseToUrl: (context, props) => needTab(context).browseToUrl(openable(props, "url")),
   navigate: (context, props) => {
     const [name, params] = Array.isArray(props) ? props : [(props as { name?: unknown })?.name, (props as { params?: object })?.params];
     if (typeof name !== "string") throw new Error("navigate needs a route name");
@@ -46,6 +55,8 @@ export const describedUiActions: Readonly<Record<string, DescribedUiActionHandle
   share: async (_context, props) => {
     const share = (globalThis.navigator as { share?: (data: object) => Promise<void> } | undefined)?.share;
     if (!share) throw new Error("sharing is not available");
-    await share.call(globalThis.navigator, shareProps(props));
+    const data = shareProps(props);
+    if (data.url !== undefined && !isOpenableAddress(data.url)) throw new Error(`Refused address: ${data.url}`);
+    await share.call(globalThis.navigator, data);
   },
 });

@@ -93,6 +93,44 @@ describe("server-driven UI", () => {
   });
 });
 
+describe("what the described UI may hand its components", () => {
+  it("drops link props and props a component does not take; images only from the web", () => {
+    show(createUiStore(), {
+      children: [
+        { name: "Text", props: { testID: "t", href: "/index.html#steal", hrefAttrs: { target: "_top" }, dangerouslySetInnerHTML: { __html: "<b>x</b>" } }, children: "plain" },
+        { name: "Image", props: { testID: "bad", source: { uri: "javascript:alert(1)" } } },
+        { name: "Image", props: { testID: "good", source: { uri: "https://cdn.test/a.png" }, style: { width: 10, height: 10 } } },
+        { name: "SizedImage", props: { testID: "local", uri: "file:///etc/passwd", fallbackType: "none" } },
+      ],
+    });
+    expect(document.querySelector("a")).toBeNull();
+    expect(screen.getByTestId("t").textContent).toBe("plain");
+    const html = document.body.innerHTML;
+    expect(html).not.toMatch(/javascript:|file:|<b>x<\/b>/);
+    expect(html).toContain("https://cdn.test/a.png");
+  });
+
+  it.each([
+    ["browseToUrl", { url: "javascript:alert(1)" }, false],
+    ["browseToUrl", { url: "https://site.test/" }, true],
+    ["browseToUrl", { url: "tovrin://home" }, true],
+    ["createTab", { initialUrl: "file:///etc/passwd" }, false],
+    ["createTab", { initialUrl: "qarn://addon.test/" }, true],
+  ])("%s with %o opens: %s", async (action, props, opens) => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const opened: unknown[] = [];
+    const store = storeWith({ browser: { createTab: (p: unknown) => opened.push(p) } });
+    const tab = { browseToUrl: (p: unknown) => opened.push(p), browseToAddon: (p: unknown) => opened.push(p) };
+    renderKit(<>{renderDescribedUi(store, tab as never, null, { name: "PButton", props: { testID: "b", onPress: { type: "action", action, props } } })}</>, { store });
+    await act(async () => {
+      fireEvent.click(screen.getByTestId("b"));
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(opened).toEqual(opens ? [props] : []);
+    if (!opens) expect(warn.mock.calls[0]?.[0]).toMatch(/Refused address/);
+  });
+});
+
 describe("server-driven QR codes", () => {
   it("draws a QR code once its module has loaded", async () => {
     show(createUiStore(), { name: "QRCode", props: { value: "https://example.test/" } });

@@ -11,6 +11,7 @@ import { PText, type PTextProps } from "../ui/PText";
 import { PView } from "../ui/PView";
 import { SizedImage } from "../ui/SizedImage";
 import { describedUiActions } from "./actions";
+import { allowedProp } from "./allowedProps";
 import {
   actionsOf,
   runActions,
@@ -81,7 +82,9 @@ function renderNode(
   for (const [key, value] of Object.entries(node.props ?? {})) {
     if (key === "__proto__") continue;
     const found = actionsOf(value);
-    props[key] = found.length ? runActions(found, actions, context) : value;
+    const given = found.length ? runActions(found, actions, context) : allowedProp(name, key, value);
+    if (given === undefined || (found.length && allowedProp(name, key, given) === undefined)) continue;
+    props[key] = given;
   }
   if (position !== undefined) props.key = `child-${position}`;
   const children = Array.isArray(node.children)

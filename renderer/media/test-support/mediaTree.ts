@@ -9,6 +9,7 @@ import { FakeBrowserStore } from "./fakeBrowserStore";
 import { useUserTrees } from "../../core/user/test-support/hooks";
 import type { UserTree, UserTreeOptions } from "../../core/user/test-support/userTree";
 import { startAddonServer, type AddonServer } from "../../../test/fixtures/addon-server/index";
+import { startMediaServer, type MediaServer } from "../../../test/fixtures/media/index";
 import { AddonStore } from "../addon/AddonStore";
 
 export interface MediaTree {
@@ -19,22 +20,33 @@ export interface MediaTree {
 
 export interface MediaTestContext {
   readonly server: AddonServer;
+  /** The media fixture server, when asked for; the addon server's "{media}" points at it. */
+  readonly mediaServer: MediaServer;
   start(options?: Partial<UserTreeOptions>): Promise<MediaTree>;
   /** An addon store loaded over the fixture addons at these paths. */
   loadedAddon(media: MediaTree, ...paths: string[]): Promise<AddonStore>;
   consoleText(): string;
 }
 
-export function useMediaTrees(): MediaTestContext {
+export function useMediaTrees({ withMediaServer = false } = {}): MediaTestContext {
   let server: AddonServer;
+  let mediaServer: MediaServer | undefined;
   beforeAll(async () => {
-    server = await startAddonServer();
+    if (withMediaServer) mediaServer = await startMediaServer();
+    server = await startAddonServer({ mediaUrl: mediaServer?.url });
+  }, 120_000);
+  afterAll(async () => {
+    await server.close();
+    await mediaServer?.close();
   });
-  afterAll(() => server.close());
   const trees = useUserTrees();
   return {
     get server() {
       return server;
+    },
+    get mediaServer() {
+      if (!mediaServer) throw new Error("This file started no media server");
+      return mediaServer;
     },
     async start(options = {}) {
       const tree = await trees.start({ ...options, factories: { browser: (s) => new FakeBrowserStore(s) as never, ...options.factories } });

@@ -28,7 +28,7 @@ export function laterStoreFakes() {
       }),
     // stands for the browser store where the core reads its addon stores
     browser: (s) => new FakeStore(s, "BrowserStore", { getAllAddonStores: () => addonStores }) as never,
-    adblock: (s) => new FakeStore(s, "AdblockStore", { enabled: true }),
+    adblock: (s) => new FakeStore(s, "AdblockStore", { enabled: true }) as never,
     // only what the ping reads of the media store
     media: (s) => new FakeStore(s, "MediaStore", { cast: { active: { device: "tv" } } }) as unknown as StoreOf<"media">,
   };

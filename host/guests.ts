@@ -1,0 +1,143 @@
+// The tabs' guest pages under the stand-in host: iframes of the app page,
+// each named by its tab id. The page cannot see into them (other origins), so
+// the host watches them through the browser's debugging protocol and tells
+// the page what an Electron <webview> would have told it, and it loads, stops
+// and reloads them on the page's request.
+import type { Frame, Page, Request } from "playwright-core";
+import { Notifications, Requests, type GuestEvent, type GuestEventType, type WebViewEvent } from "../common/requests.js";
+import type { Handler } from "../main/requestTable.js";
+import { originOf } from "./routing.js";
+
+const guestName = /^[A-Za-z0-9_-]{1,128}$/;
+
+interface GuestState {
+  /** The address the host itself is loading: its request is no navigation of the page's own. */
+  ownLoad: string | null;
+  commits: number;
+  generation: number;
+  loading: boolean;
+}
+
+export interface Guests {
+  handlers(): Record<string, Handler>;
+  /** The tab whose guest holds this frame, if any. */
+  guestOf(frame: Frame | null): string | null;
+}
+
+export function watchGuests(page: Page, origin: string, notify: (name: string, payload: GuestEvent) => void): Guests {
+  const states = new Map<string, GuestState>();
+  const stateOf = (name: string) => {
+    let state = states.get(name);
+    if (!state) states.set(name, (state = { ownLoad: null, commits: 0, generation: 0, loading: false }));
+    return state;
+  };
+  /** The frame is a guest's own document (a child of the app's top frame with a tab's name). */
+  const guestFrame = (frame: Frame | null): string | null => {
+    if (!frame || frame.parentFrame() !== page.mainFrame()) return null;
+    const name = frame.name();
+    return guestName.test(name) ? name : null;
+  };
+  const guestOf = (frame: Frame | null): string | null => {
+    let current = frame;
+    while (current && current.parentFrame() && current.parentFrame() !== page.mainFrame()) current = current.parentFrame();
+    return guestFrame(current);
+  };
+  const find = async (name: unknown): Promise<Frame> => {
+    // a frame the page has just added may reach the host a moment after the request
+    for (let attempt = 0; attempt < 20; attempt++) {
+      const frame = typeof name === "string" ? page.frames().find((f) => guestFrame(f) === name) : undefined;
+      if (frame) return frame;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    throw new Error(`No guest page for tab ${String(name)}`);
+  };
+
+  const send = async (frame: Frame, type: GuestEventType, url = frame.url()) => {
+    const name = guestFrame(frame);
+    if (!name) return;
+    const state = stateOf(name);
+    const title = await frame.title().catch(() => "");
+    const event: WebViewEvent = { url, title, loading: state.loading, canGoBack: state.commits > 1, canGoForward: false, lockIdentifier: null };
+    notify(Notifications.guestEvent, { guest: name, type, event });
+  };
+
+  const frameOf = (request: Request): Frame | null => {
+    try {
+      return request.frame();
+    } catch {
+      return null;
+    }
+  };
+
+  page.on("request", (request) => {
+    const frame = frameOf(request);
+    const name = guestFrame(frame);
+    if (!name || !frame || !request.isNavigationRequest() || request.redirectedFrom()) return;
+    const state = stateOf(name);
+    if (state.ownLoad === request.url()) {
+      state.ownLoad = null;
+      return;
+    }
+    void send(frame, "shouldStartLoad", request.url());
+  });
+  page.on("framenavigated", (frame) => {
+    const name = guestFrame(frame);
+    // a failed load shows the browser's error page, which is no address of the tab's (the failure is reported)
+    if (!name || !/^https?:/i.test(frame.url())) return;
+    const state = stateOf(name);
+    state.commits++;
+    state.loading = true;
+    const generation = ++state.generation;
+    void send(frame, "loadStart").then(() =>
+      frame.waitForLoadState("load").then(
+        () => {
+          if (generation !== state.generation) return;
+          state.loading = false;
+          return send(frame, "loadEnd");
+        },
+        () => undefined,
+      ),
+    );
+  });
+  page.on("requestfailed", (request) => {
+    const frame = frameOf(request);
+    const name = guestFrame(frame);
+    if (!name || !frame || !request.isNavigationRequest()) return;
+    const state = stateOf(name);
+    state.loading = false;
+    state.generation++;
+    void send(frame, "loadEnd", request.url());
+  });
+  page.on("frameattached", (frame) => {
+    const name = guestFrame(frame);
+    if (name) states.delete(name);
+  });
+
+  return {
+    guestOf,
+    handlers: () => ({
+      [Requests.guestLoad]: async (name, address) => {
+        const url = typeof address === "string" ? address : "";
+        if (!/^https?:/i.test(url)) throw new Error("Only http and https addresses load in a tab");
+        // a guest at the app's origin would share the app page's privileges
+        if (originOf(url) === origin) throw new Error("The app's own address does not load in a tab");
+        const frame = await find(name);
+        stateOf(frame.name()).ownLoad = url;
+        void frame.goto(url, { waitUntil: "commit" }).catch(() => undefined);
+      },
+      [Requests.guestStop]: async (name) => {
+        const frame = await find(name);
+        await frame.evaluate(() => window.stop()).catch(() => undefined);
+        const state = stateOf(frame.name());
+        state.loading = false;
+        state.generation++;
+        await send(frame, "stopLoading");
+      },
+      [Requests.guestReload]: async (name) => {
+        const frame = await find(name);
+        stateOf(frame.name()).ownLoad = frame.url();
+        void frame.goto(frame.url(), { waitUntil: "commit" }).catch(() => undefined);
+      },
+    }),
+  };
+}

@@ -1,0 +1,114 @@
+// Ad blocking of the web-view sessions: one switch, an empty engine until the
+// one built from the filter lists is ready, then the hand-over. The switch's
+// state is kept apart from the engine, so the engine that decides a request is
+// always the current one, and never an old one left behind.
+import { promises as fsp } from "node:fs";
+import path from "node:path";
+import { adsLists, FiltersEngine } from "@ghostery/adblocker";
+import { request } from "undici";
+import { Requests } from "../../common/requests.js";
+import type { Handler } from "../requestTable.js";
+import type { Logger } from "../shell.js";
+import { discard, readCapped } from "./httpLimits.js";
+
+export const ADBLOCK_CACHE_FILE = "adblock.bin";
+/** A filter list is text of a few MiB; anything far larger is not one. */
+export const MAX_LIST_BYTES = 64 * 1024 * 1024;
+
+/** The engine kit's class: the plain one in the stand-in host, Electron's wrapper under Electron. */
+export interface EngineClass<E extends FiltersEngine> {
+  empty(config?: Partial<FiltersEngine["config"]>): E;
+  parse(filters: string, config?: Partial<FiltersEngine["config"]>): E;
+  deserialize(bytes: Uint8Array): E;
+}
+
+/** Cosmetic filters would need a preload in every guest: only network filters run. */
+const engineConfig = { enableCompression: true, loadCosmeticFilters: false, loadNetworkFilters: true } as const;
+
+export async function fetchListText(url: string, limit = MAX_LIST_BYTES): Promise<string> {
+  const reply = await request(url);
+  if (reply.statusCode < 200 || reply.statusCode > 299) {
+    discard(reply.body);
+    throw new Error(`filter list ${url} answered ${reply.statusCode}`);
+  }
+  return Buffer.from(await readCapped(reply.body, reply.headers["content-length"], limit)).toString("utf8");
+}
+
+export interface EngineLoader<E> {
+  empty(): E;
+  /** The cached engine when the file holds one, else one built from the lists, then cached. */
+  load(cacheFile: string): Promise<E>;
+}
+
+export function listEngineLoader<E extends FiltersEngine>(
+  kit: EngineClass<E>,
+  lists: readonly string[] = adsLists,
+  fetchText: (url: string) => Promise<string> = (url) => fetchListText(url),
+): EngineLoader<E> {
+  return {
+    empty: () => kit.empty(engineConfig),
+    async load(cacheFile) {
+      const cached = await fsp.readFile(cacheFile).catch(() => null);
+      if (cached) {
+        try {
+          return kit.deserialize(new Uint8Array(cached));
+        } catch {
+          // an engine of another version, or damaged: built again below
+        }
+      }
+      const texts = await Promise.all(lists.map(fetchText));
+      const engine = kit.parse(texts.join("\n"), engineConfig);
+      await fsp.mkdir(path.dirname(cacheFile), { recursive: true });
+      await fsp.writeFile(cacheFile, engine.serialize(), { mode: 0o600 });
+      return engine;
+    },
+  };
+}
+
+export class AdblockService<E> {
+  private current: E;
+  private wanted = false;
+  private generation = 0;
+
+  constructor(
+    private readonly loader: EngineLoader<E>,
+    private readonly cacheFile: string,
+    private readonly logger: Logger,
+  ) {
+    this.current = loader.empty();
+  }
+
+  /** The engine that decides the web-view sessions' requests, or null while blocking is off. */
+  attached(): E | null {
+    return this.wanted ? this.current : null;
+  }
+
+  setAdblockBlocking(enabled: boolean): void {
+    this.wanted = enabled;
+  }
+
+  /** Returns at once; the loaded engine replaces the current one in one step, keeping the switch. */
+  startAdblockEngine(): Promise<void> {
+    const generation = ++this.generation;
+    return this.loader.load(this.cacheFile).then(
+      (engine) => {
+        // a later start owns the hand-over
+        if (generation === this.generation) this.current = engine;
+      },
+      async (error: unknown) => {
+        this.logger.error(`Failed starting the adblock engine: ${error instanceof Error ? error.message : String(error)}`);
+        // no good engine came from it: a damaged file would fail every later start too
+        await fsp.rm(this.cacheFile, { force: true }).catch(() => undefined);
+      },
+    );
+  }
+
+  handlers(): Record<string, Handler> {
+    return {
+      [Requests.adblockSetEnabled]: (enabled) => {
+        if (typeof enabled !== "boolean") throw new Error("setAdblockEnabled takes true or false");
+        this.setAdblockBlocking(enabled);
+      },
+    };
+  }
+}

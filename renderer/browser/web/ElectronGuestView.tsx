@@ -1,0 +1,89 @@
+// Electron's guest page: a <webview> in the tab's session (persistent for
+// regular tabs, in memory for incognito ones), with pop-ups allowed so that
+// the main process hears them and hands them back as tabs.
+import { createElement, useEffect, useRef } from "react";
+import { Notifications, type NewWindowRequest, type WebViewEvent } from "../../../common/requests";
+import { INCOGNITO_PARTITION, WEBVIEW_PARTITION } from "../../../common/sessions";
+import type { GuestViewProps } from "./guestView";
+
+/** The few members of Electron's webview element used here. */
+interface WebviewElement extends HTMLElement {
+  loadURL(url: string): Promise<void>;
+  reload(): void;
+  stop(): void;
+  getURL(): string;
+  getTitle(): string;
+  isLoading(): boolean;
+  canGoBack(): boolean;
+  canGoForward(): boolean;
+  getWebContentsId(): number;
+}
+
+function readEvent(view: WebviewElement): WebViewEvent {
+  return {
+    url: view.getURL(),
+    title: view.getTitle(),
+    loading: view.isLoading(),
+    canGoBack: view.canGoBack(),
+    canGoForward: view.canGoForward(),
+    lockIdentifier: null,
+  };
+}
+
+export function ElectronGuestView({ incognito, events, onHandle, bridge, style }: GuestViewProps) {
+  const ref = useRef<WebviewElement>(null);
+
+  useEffect(() => {
+    const view = ref.current;
+    if (!view) return;
+    let ready = false;
+    const on = (name: string, listener: (event: Event & Record<string, unknown>) => void) => {
+      view.addEventListener(name, listener as EventListener);
+      return () => view.removeEventListener(name, listener as EventListener);
+    };
+    const offs = [
+      on("dom-ready", () => {
+        ready = true;
+      }),
+      on("did-navigate", () => events.current.onLoadStart(readEvent(view))),
+      on("page-title-updated", () => events.current.onTitleUpdate(readEvent(view))),
+      on("did-finish-load", () => events.current.onLoadEnd(readEvent(view))),
+      on("did-fail-load", (event) => {
+        if (event.isMainFrame !== false) events.current.onLoadEnd(readEvent(view));
+      }),
+      on("did-stop-loading", () => events.current.onStopLoading()),
+      on("will-navigate", () => events.current.onShouldStartLoad(readEvent(view))),
+      on("context-menu", (event) => {
+        event.preventDefault();
+        const params = (event.params ?? {}) as { linkURL?: string; linkText?: string };
+        if (params.linkURL) events.current.onLinkMenu({ url: params.linkURL, title: params.linkText ?? "" });
+      }),
+    ];
+    const onNewWindow = (_event: unknown, payload: unknown) => {
+      const { url, guest } = (payload ?? {}) as Partial<NewWindowRequest>;
+      if (!ready || typeof url !== "string" || !url || guest !== String(view.getWebContentsId())) return;
+      events.current.onNewWindow(url);
+    };
+    bridge.addListener(Notifications.newWindow, onNewWindow);
+    onHandle({
+      load: (url) => {
+        if (ready) void view.loadURL(url).catch(() => undefined);
+        else view.setAttribute("src", url);
+      },
+      reload: () => ready && view.reload(),
+      stop: () => ready && view.stop(),
+    });
+    return () => {
+      onHandle(null);
+      bridge.removeListener(Notifications.newWindow, onNewWindow);
+      for (const off of offs) off();
+    };
+  }, [bridge, events, onHandle]);
+
+  return createElement("webview", {
+    ref,
+    partition: incognito ? INCOGNITO_PARTITION : WEBVIEW_PARTITION,
+    allowpopups: "true",
+    style: { display: "flex", width: "100%", height: "100%", flex: 1, ...(style as object) },
+  });
+}

@@ -1,0 +1,62 @@
+// The stand-in host's guest page: an iframe named by the tab id. The page
+// cannot look into another origin's frame, so the host loads, stops and
+// reloads it on request and reports what it does as notifications.
+import { useEffect, useRef } from "react";
+import { Notifications, Requests, type GuestEvent, type NewWindowRequest } from "../../../common/requests";
+import type { GuestViewProps } from "./guestView";
+
+/**
+ * Scripts, forms, pop-ups (which become tabs) and same-origin storage, but no
+ * navigation of the app's own top frame.
+ */
+export const guestSandbox = "allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-modals allow-downloads";
+
+export function StandinGuestView({ tabId, events, onHandle, bridge, style }: GuestViewProps) {
+  const frame = useRef<HTMLIFrameElement>(null);
+
+  useEffect(() => {
+    const onGuest = (_event: unknown, payload: unknown) => {
+      const { guest, type, event } = (payload ?? {}) as Partial<GuestEvent>;
+      if (guest !== tabId || !event) return;
+      const handlers = events.current;
+      if (type === "loadStart") handlers.onLoadStart(event);
+      else if (type === "titleUpdate") handlers.onTitleUpdate(event);
+      else if (type === "loadEnd") handlers.onLoadEnd(event);
+      else if (type === "stopLoading") handlers.onStopLoading();
+      else if (type === "shouldStartLoad") handlers.onShouldStartLoad(event);
+    };
+    const onNewWindow = (_event: unknown, payload: unknown) => {
+      const { url, guest } = (payload ?? {}) as Partial<NewWindowRequest>;
+      if (typeof url !== "string" || !url) return;
+      // the host cannot always tell the asking frame; then the tab on show asked
+      if (guest === undefined ? frame.current?.offsetParent == null : guest !== tabId) return;
+      events.current.onNewWindow(url);
+    };
+    bridge.addListener(Notifications.guestEvent, onGuest);
+    bridge.addListener(Notifications.newWindow, onNewWindow);
+    const ask = (name: string, ...args: unknown[]) =>
+      void bridge.invoke(name, tabId, ...args).catch((error: unknown) => console.warn(`${name} failed:`, error));
+    onHandle({
+      load: (url) => ask(Requests.guestLoad, url),
+      reload: () => ask(Requests.guestReload),
+      stop: () => ask(Requests.guestStop),
+    });
+    return () => {
+      onHandle(null);
+      bridge.removeListener(Notifications.guestEvent, onGuest);
+      bridge.removeListener(Notifications.newWindow, onNewWindow);
+    };
+  }, [tabId, bridge, events, onHandle]);
+
+  return (
+    <iframe
+      ref={frame}
+      name={tabId}
+      title={tabId}
+      sandbox={guestSandbox}
+      // a guest's requests carry no address of the app's page
+      referrerPolicy="no-referrer"
+      style={{ border: 0, width: "100%", height: "100%", flex: 1, ...(style as object) }}
+    />
+  );
+}
