@@ -49,7 +49,7 @@ export const BrowserHome = observer(function BrowserHome() {
     [store, tab, route, revision],
   );
 
-  const homeTop = store.user?.content.homeTop ?? null;
+  const homeTop = store.user?.content?.homeTop ?? null;
   const browser = store.browser;
   const hasLists = lists.topSites.length > 0 || lists.bookmarks.length > 0;
   const areaHeight = browser.viewLayout.height ?? store.app.windowHeight;

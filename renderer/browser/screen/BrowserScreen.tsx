@@ -7,7 +7,7 @@ import { useEffect } from "react";
 import { View } from "react-native";
 import { AppConfig } from "../../../common/config";
 import { themes } from "../../core/config/theme";
-import { TabProvider, ThemeProvider } from "../../core/hooks/contexts";
+import { TabProvider, ThemeProvider, useTheme } from "../../core/hooks/contexts";
 import { useMainStore } from "../../core/hooks/mainStore";
 import { renderDescribedUi } from "../../core/serverUi/renderDescribedUi";
 import { PView } from "../../core/ui/PView";
@@ -45,6 +45,7 @@ const TabLayer = observer(function TabLayer({ tab, active }: { tab: BrowserTab; 
 
 export const BrowserScreen = observer(function BrowserScreen() {
   const store = useMainStore();
+  const appTheme = useTheme();
   const slots = useBrowserScreenSlots();
   const navigate = useAppNavigation();
   const focused = useScreenFocus();
@@ -93,7 +94,7 @@ export const BrowserScreen = observer(function BrowserScreen() {
   }, [browser, focused, setScreenTitle]);
 
   const incognito = tab?.incognito === true;
-  const fullBrowser = store.user?.content.fullBrowser ?? null;
+  const fullBrowser = store.user?.content?.fullBrowser ?? null;
   const content = fullBrowser ? (
     <>
       {renderDescribedUi(store, tab ?? null, { navigate }, structuredClone(fullBrowser))}
@@ -134,7 +135,7 @@ export const BrowserScreen = observer(function BrowserScreen() {
   );
 
   return (
-    <ThemeProvider theme={incognito ? themes.incognito : store.theme.theme}>
+    <ThemeProvider theme={incognito ? themes.incognito : appTheme}>
       <PView testID="browser-screen" backgroundColor="background1" style={{ flex: 1 }}>
         {content}
         <slots.LinkContextMenu />
