@@ -7,11 +7,11 @@ import { BROWSER_HOME } from "../../core/config";
 import { platformFlags } from "../../core/config";
 import { useMainStore } from "../../core/hooks/mainStore";
 import { useTheme } from "../../core/hooks/contexts";
-import { Ionicons, MaterialIcons } from "../../core/ui/icons";
+import { Ionicons, MaterialIcons, type IoniconsName } from "../../core/ui/icons";
 import { PButton } from "../../core/ui/PButton";
 import { PText } from "../../core/ui/PText";
 import { PView } from "../../core/ui/PView";
-import { addressBarButtons, isBarFloating, isButtonRowShown } from "./addressBarButtons";
+import { addressBarButtons, isBarFloating, isButtonRowShown, type ButtonState } from "./addressBarButtons";
 import { AddressInput } from "./AddressInput";
 import { useAppNavigation, useScreenFocus } from "./appNavigation";
 import { LoadProgressBar } from "./LoadProgressBar";
@@ -74,30 +74,23 @@ export const BrowserAddressBar = observer(function BrowserAddressBar() {
     canRefresh: tab.navigation.activeRoute?.canRefresh === true,
   });
   const iconColor = (enabled: boolean) => (enabled ? theme.text2 : theme.text3);
+  const navigationButtons: { testID: string; state: ButtonState; icon: IoniconsName; size: number; onPress(): void }[] = [
+    { testID: "BrowserBack", state: buttons.back, icon: "arrow-back", size: 22, onPress: () => browser.onUserPressBack() },
+    { testID: "BrowserForward", state: buttons.forward, icon: "arrow-forward", size: 22, onPress: () => tab.goForward() },
+    { testID: "BrowserRefresh", state: buttons.refresh, icon: "refresh", size: 22, onPress: () => tab.setTrigger("refresh", true) },
+    { testID: "BrowserHomeButton", state: buttons.home, icon: "home-outline", size: 20, onPress: () => tab.goHome() },
+  ];
   const location = tab.locationValue;
 
   const row = (
     <View testID="BrowserAddressBarRow" style={{ flexDirection: "row", alignItems: "center", paddingHorizontal: 4, paddingVertical: 4 }}>
-      {buttons.back.shown ? (
-        <BarButton testID="BrowserBack" enabled={buttons.back.enabled} onPress={() => browser.onUserPressBack()}>
-          <Ionicons name="arrow-back" size={22} color={iconColor(buttons.back.enabled)} />
-        </BarButton>
-      ) : null}
-      {buttons.forward.shown ? (
-        <BarButton testID="BrowserForward" enabled={buttons.forward.enabled} onPress={() => tab.goForward()}>
-          <Ionicons name="arrow-forward" size={22} color={iconColor(buttons.forward.enabled)} />
-        </BarButton>
-      ) : null}
-      {buttons.refresh.shown ? (
-        <BarButton testID="BrowserRefresh" enabled={buttons.refresh.enabled} onPress={() => tab.setTrigger("refresh", true)}>
-          <Ionicons name="refresh" size={22} color={iconColor(buttons.refresh.enabled)} />
-        </BarButton>
-      ) : null}
-      {buttons.home.shown ? (
-        <BarButton testID="BrowserHomeButton" enabled={buttons.home.enabled} onPress={() => tab.goHome()}>
-          <Ionicons name="home-outline" size={20} color={iconColor(buttons.home.enabled)} />
-        </BarButton>
-      ) : null}
+      {navigationButtons.map(({ testID, state, icon, size, onPress }) =>
+        state.shown ? (
+          <BarButton key={testID} testID={testID} enabled={state.enabled} onPress={onPress}>
+            <Ionicons name={icon} size={size} color={iconColor(state.enabled)} />
+          </BarButton>
+        ) : null,
+      )}
       {buttons.incognito.shown ? <MaterialIcons testID="IncognitoMark" name="visibility-off" size={20} color={theme.text2} /> : null}
       <PButton
         testID="BrowserHeaderInputButton"

@@ -6,26 +6,18 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { Notifications, Requests } from "../../../common/requests";
 import { BROWSER_HOME } from "../../core/config";
 import { MainStoreContextProvider } from "../../core/hooks/mainStore";
-import type { TestTree } from "../../core/stores/test-support/tree";
-import { createBrowserTree } from "../test-support/browserTree";
+import { sharedBrowserTree } from "../test-support/browserTree";
 import { BrowserScreen } from "./BrowserScreen";
 import { useBrowserShortcuts } from "./useBrowserShortcuts";
 
-let tree: TestTree;
-beforeAll(async () => {
-  tree = await createBrowserTree();
-});
-afterAll(async () => {
-  await tree.close();
-});
+const tree = sharedBrowserTree({ beforeAll, afterAll, beforeEach });
 beforeEach(() => {
-  vi.spyOn(console, "log").mockImplementation(() => undefined);
   // the in-process main side has no guest pages to load
   vi.spyOn(console, "warn").mockImplementation(() => undefined);
 });
 afterEach(() => {
   cleanup();
-  act(() => tree.root.browser.closeAllTabs("all"));
+  act(() => tree().root.browser.closeAllTabs("all"));
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -38,7 +30,7 @@ const key = (target: EventTarget, init: KeyboardEventInit) => {
 
 function mountScreen() {
   return render(
-    <MainStoreContextProvider store={tree.root}>
+    <MainStoreContextProvider store={tree().root}>
       <BrowserScreen />
     </MainStoreContextProvider>,
   );
@@ -46,7 +38,7 @@ function mountScreen() {
 
 describe("the browser screen", () => {
   it("binds ctrl+t, ctrl+w and ctrl+l, also inside the address input", () => {
-    const browser = tree.root.browser;
+    const browser = tree().root.browser;
     mountScreen();
     expect(screen.getByTestId("BrowserHome")).toBeTruthy();
     expect(key(document.body, { key: "t", ctrlKey: true }).defaultPrevented).toBe(true);
@@ -64,7 +56,7 @@ describe("the browser screen", () => {
   });
 
   it("browses to the typed text without its blanks, ends the input and titles the window", async () => {
-    const browser = tree.root.browser;
+    const browser = tree().root.browser;
     mountScreen();
     expect(document.title).toMatch(/^Tovrin - /);
     fireEvent.click(screen.getByTestId("BrowserHeaderInputButton"));
@@ -85,7 +77,7 @@ describe("the browser screen", () => {
 
   it("keeps the progress bar 100 ms after a load completes", () => {
     vi.useFakeTimers();
-    const tab = tree.root.browser.currentTab!;
+    const tab = tree().root.browser.currentTab!;
     act(() => tab.browseToUrl({ url: "http://127.0.0.1:9/" }));
     mountScreen();
     let item!: ReturnType<typeof tab.loadProgress.add>;
@@ -101,9 +93,9 @@ describe("the browser screen", () => {
 
   it("captures the tab in front into its file, and never an incognito tab", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-    const browser = tree.root.browser;
+    const browser = tree().root.browser;
     const regular = browser.currentTab!;
-    const invoke = vi.spyOn(tree.root.platform.bridge, "invoke");
+    const invoke = vi.spyOn(tree().root.platform.bridge, "invoke");
     const shots = () => invoke.mock.calls.filter(([name]) => name === Requests.tabScreenshot).map(([, id]) => id);
     // in small steps, so each timer's render lands before the next timer
     const advance = async (ms: number) => {
@@ -134,7 +126,7 @@ describe("the key bindings without the screen's focus", () => {
         onNewTab: () => calls.push("new"),
         onRefresh: () => calls.push("refresh"),
       },
-      tree.root.platform.bridge,
+      tree().root.platform.bridge,
     );
     return null;
   }
@@ -148,14 +140,14 @@ describe("the key bindings without the screen's focus", () => {
       true,
     ]);
     expect([key(document.body, { key: "w", ctrlKey: true }), key(document.body, { key: "t", metaKey: true })].map((e) => e.defaultPrevented)).toEqual([false, false]);
-    tree.host.shell.notify(Notifications.browserShortcut, { keys: "ctrl+t" });
+    tree().host.shell.notify(Notifications.browserShortcut, { keys: "ctrl+t" });
     expect(calls).toEqual([]);
   });
 
   it("runs a guest page's forwarded key while focused, and ignores names it does not bind", () => {
     const calls: string[] = [];
     render(<Harness focused calls={calls} />);
-    for (const keys of ["ctrl+t", "ctrl+shift+r", "ctrl+q", "f5"]) tree.host.shell.notify(Notifications.browserShortcut, { keys });
+    for (const keys of ["ctrl+t", "ctrl+shift+r", "ctrl+q", "f5"]) tree().host.shell.notify(Notifications.browserShortcut, { keys });
     expect(calls).toEqual(["new", "refresh", "refresh"]);
   });
 });
