@@ -1,10 +1,8 @@
 // What the browser adds to the application: its stores and its screens.
-import type { AppScreen } from "../core/app/screens";
 import type { StoreFactories } from "../core/stores/registry";
 import type { LocalAddonFactories } from "./addonManager/addonManagerFactory";
 import { AdblockStore } from "./adblock/AdblockStore";
 import { BrowserStore } from "./BrowserStore";
-import { createBrowserScreens } from "./browserScreens";
 
 export { createBrowserScreens, type BrowserScreenParts } from "./browserScreens";
 export * from "./screen/index";
@@ -41,6 +39,3 @@ export function createBrowserStoreFactories(localAddons: LocalAddonFactories) {
     adblock: (store) => new AdblockStore(store),
   } satisfies StoreFactories;
 }
-
-/** The browser screen with placeholders for the scenes and pieces not handed in. */
-export const browserScreens: readonly AppScreen[] = createBrowserScreens();
