@@ -9,15 +9,22 @@ import type { AddressInfo } from "node:net";
 import os from "node:os";
 import path from "node:path";
 import { startHost, type Host } from "../host/index.js";
+import { startBackend, type BackendFixture } from "../test/fixtures/backend/index.js";
 
 let host: Host;
 let tmp: string;
 let userData: string;
 let site: http.Server;
 let siteUrl: string;
+let backend: BackendFixture;
+let savedEndpoint: string | undefined;
 
 test.beforeAll(async () => {
   tmp = await mkdtemp(path.join(os.tmpdir(), "tovrin-browser-"));
+  backend = await startBackend();
+  backend.reply({ body: { nextPing: 600_000, user: { email: null } } });
+  savedEndpoint = process.env.TOVRIN_WEB_ENDPOINT;
+  process.env.TOVRIN_WEB_ENDPOINT = backend.url;
   userData = path.join(tmp, "Tovrin");
   site = http.createServer((req, res) => {
     const pathname = (req.url ?? "/").split("?")[0];
@@ -41,6 +48,9 @@ test.beforeAll(async () => {
 
 test.afterAll(async () => {
   await host?.close();
+  if (savedEndpoint === undefined) delete process.env.TOVRIN_WEB_ENDPOINT;
+  else process.env.TOVRIN_WEB_ENDPOINT = savedEndpoint;
+  await backend?.close();
   await new Promise((resolve) => site?.close(resolve));
   if (tmp) await rm(tmp, { recursive: true, force: true });
 });
@@ -56,6 +66,8 @@ test("typing an address, following a link, tabs by keys, home and the tab's scre
   await expect(page.getByTestId("AddressBarChevron")).toHaveCount(0);
   await expect(page.getByTestId("BrowserTabOverview")).toHaveCount(0);
   await expect.poll(() => page.title()).toMatch(/^Tovrin - /);
+  // the icon sets load on first use
+  await expect(page.getByTestId("BrowserNewTab").locator("div[aria-hidden=true]").first()).toHaveText(/./);
   await page.screenshot({ path: "test-results/e2e/browser-home.png" });
 
   // the address bar: typed with blanks around, the page loads with its progress and title
