@@ -23,6 +23,8 @@ export const Requests = {
   windowToggleFullscreen: "window:toggleFullscreen",
   clipboardWriteText: "clipboard:writeText",
   tabScreenshot: "tab:screenshot",
+  /** Names the guest web contents that shows a tab (Electron), so its screenshot captures that view. */
+  tabAttachView: "tab:attachView",
   // request headers and name resolution
   headerModAdd: "headerMod:add",
   headerModRemove: "headerMod:remove",
@@ -58,6 +60,8 @@ export const Notifications = {
   updateInfo: "UpdateInfo",
   /** A web page asked for a new window: refused, and its http(s) address handed to the page ({url}). */
   newWindow: "NewWindow",
+  /** A bound browser key pressed while a guest page had the focus ({keys: a {@link BrowserShortcutKeys} entry}). */
+  browserShortcut: "BrowserShortcut",
   /** What a tab's guest page did, under the stand-in host ({@link GuestEvent}). */
   guestEvent: "GuestEvent",
 } as const;

@@ -40,7 +40,7 @@ test("starts behind the splash, pings the backend and reaches the app's stack", 
     const boot = backend.pings().find((p) => p.reason === "boot");
     expect(boot).toMatchObject({ token: null, locale: expect.any(String), process: "app", version: "1.5.0" });
     expect(backend.errors()).toEqual([]);
-    expect(await page.title()).toBe("PelkApp");
+    expect(await page.title()).toMatch(/^Tovrin - /);
     // both text faces load from the page's own files
     const faces = await page.evaluate(() =>
       Promise.all(["proximanova-regular", "IBMPlexMono-regular"].map(async (family) => (await document.fonts.load(`16px "${family}"`, "Tovrin ąğ")).length)),

@@ -77,7 +77,7 @@ test("the page has the bridge and the deployment settings before its scripts", a
     deployment: typeof (window as unknown as { __tovrinDeployment?: object }).__tovrinDeployment,
   }));
   expect(kinds).toEqual({ bridge: ["addListener", "invoke", "removeListener"], deployment: "object" });
-  await expect(host.page.getByText("Tovrin")).toBeVisible();
+  await expect(host.page.getByTestId("BrowserHome").first()).toBeVisible();
 });
 
 test("file write and read round trip inside the data folder", async () => {

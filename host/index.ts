@@ -25,6 +25,7 @@ import { bridgeSocketPath } from "../bridge/socketProtocol.js";
 import type { StandinConfig } from "../bridge/standin.js";
 import { attachBridgeServer, type BridgeServer } from "./bridgeServer.js";
 import { defaultPaths } from "./paths.js";
+import { forwardGuestShortcuts } from "./guestShortcuts.js";
 import { watchGuests, type Guests } from "./guests.js";
 import { closeNewPages } from "./popups.js";
 import { originOf, routeAppRequests } from "./routing.js";
@@ -262,6 +263,7 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
     await appPage.exposeBinding(addressBinding, ({ frame }) =>
       frame === appPage.mainFrame() && originOf(frame.url()) === origin ? socketUrl : null,
     );
+    await forwardGuestShortcuts(appPage, (name, payload) => shell.notify(name, payload));
     const config: StandinConfig = {
       origin,
       binding: addressBinding,

@@ -14,6 +14,11 @@ export interface Shell {
   writeClipboard(text: string): void | Promise<void>;
   /** PNG bytes of the view that shows the tab (the window's page when the tab has none). */
   captureTab(tabId: string): Promise<Uint8Array>;
+  /**
+   * Names the view that shows a tab (null: none). Only hosts whose views carry
+   * no tab id of their own need it.
+   */
+  attachTabView?(tabId: string, viewId: number | null): void;
   /** Hand an http(s) address to the system's browser. */
   openExternal(url: string): Promise<void>;
   /** Send a notification to the one window's page. */

@@ -1,6 +1,6 @@
 // The application as its subsystems make it up: the one place that knows
 // them all. Later subsystems add their part here.
-import { browserScreens, createBrowserStoreFactories } from "./browser";
+import { createBrowserScreens, createBrowserStoreFactories } from "./browser";
 import { composeApp } from "./core/app/composition";
 import { coreScreens } from "./core/app/screens";
 import { coreStoreFactories } from "./core/stores/coreStores";
@@ -10,7 +10,12 @@ import { createPlaybackStoreFactories, playbackRootViews, playbackScreens, type 
 export const appComposition = composeApp([
   { name: "core", storeFactories: coreStoreFactories, screens: coreScreens },
   // the browser builds managers with the media side's own addons
-  { name: "browser", storeFactories: createBrowserStoreFactories(localAddonFactories), screens: browserScreens },
+  {
+    name: "browser",
+    storeFactories: createBrowserStoreFactories(localAddonFactories),
+    // the addon scenes of a tab and the screen's further pieces are handed in here as they come
+    screens: createBrowserScreens({ scenes: {}, slots: {} }),
+  },
   { name: "media", storeFactories: mediaStoreFactories },
   {
     name: "playback",

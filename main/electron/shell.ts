@@ -2,9 +2,14 @@
 import type { NotificationName } from "../../common/requests.js";
 import type { SecretCipher, Shell } from "../shell.js";
 import type { ElectronLike } from "./types.js";
+import { TabViewRegistry } from "./tabViews.js";
 import { liveWindow, type WindowState } from "./window.js";
 
-export function createElectronShell(electron: Pick<ElectronLike, "clipboard" | "shell">, state: WindowState): Shell {
+export function createElectronShell(
+  electron: Pick<ElectronLike, "clipboard" | "shell">,
+  state: WindowState,
+  tabViews: TabViewRegistry = new TabViewRegistry(),
+): Shell {
   return {
     getMainWindow() {
       const win = liveWindow(state);
@@ -17,13 +22,15 @@ export function createElectronShell(electron: Pick<ElectronLike, "clipboard" | "
       };
     },
     writeClipboard: (text) => electron.clipboard.writeText(String(text)),
-    // The tab's <webview> carries no tab id that the main side could see, so
-    // the window's page is captured; it shows the active tab's view.
-    async captureTab() {
+    // the tab's own guest when the page has named it, else the window's page
+    async captureTab(tabId) {
       const win = liveWindow(state);
       if (!win) throw new Error("main window is null");
-      const image = await win.webContents.capturePage();
+      const image = await (tabViews.viewOf(tabId) ?? win.webContents).capturePage();
       return new Uint8Array(image.toPNG());
+    },
+    attachTabView(tabId, viewId) {
+      tabViews.attach(tabId, viewId, liveWindow(state)?.webContents ?? null);
     },
     async openExternal(url) {
       const { protocol } = new URL(url);

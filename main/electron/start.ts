@@ -6,6 +6,7 @@ import { deploymentArgument } from "../../bridge/ipcTransport.js";
 import type { MainRuntime, MainRuntimeOptions } from "../runtime.js";
 import { registerRequestHandlers } from "./ipc.js";
 import { createElectronShell, createSafeStorageCipher } from "./shell.js";
+import { forwardGuestShortcuts, TabViewRegistry } from "./tabViews.js";
 import type { ElectronLike, ProcessLike } from "./types.js";
 import { connectUpdater, type UpdaterLike } from "./updater.js";
 import { blockInTabSessions, type SessionBlocker } from "./adblock.js";
@@ -45,7 +46,8 @@ export function startMain(deps: StartDeps): MainProcess | null {
   app.setPath("userData", userData);
 
   const state: WindowState = { window: null, creating: false };
-  const shell = createElectronShell(electron, state);
+  const tabViews = new TabViewRegistry();
+  const shell = createElectronShell(electron, state, tabViews);
 
   // 1. the request table, before the shell is ready
   const runtime = deps.createRuntime({
@@ -117,6 +119,8 @@ export function startMain(deps: StartDeps): MainProcess | null {
     });
     guardWebviews(contents);
     if (contents.getType() === "webview") guardGuestNavigation(contents);
+    tabViews.addContents(contents);
+    forwardGuestShortcuts(contents, (name, payload) => shell.notify(name, payload));
   });
   app.on("second-instance", () => {
     const win = liveWindow(state);

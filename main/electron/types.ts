@@ -27,9 +27,20 @@ export interface FrameNavigationLike {
   preventDefault(): void;
 }
 
+export interface KeyInputLike {
+  type: string;
+  key: string;
+  control: boolean;
+  meta: boolean;
+  shift: boolean;
+  alt: boolean;
+}
+
 export interface WebContentsLike {
   readonly id: number;
   readonly mainFrame: FrameLike;
+  /** A <webview> guest's embedder. */
+  readonly hostWebContents?: WebContentsLike | null;
   /** "window" for the app's page, "webview" for a tab's guest page. */
   getType(): string;
   setWindowOpenHandler(handler: (details: { url: string }) => { action: "deny" }): void;
@@ -39,6 +50,8 @@ export interface WebContentsLike {
   ): unknown;
   on(event: "will-navigate", listener: (event: { url: string; preventDefault(): void }) => void): unknown;
   on(event: "will-frame-navigate" | "will-redirect", listener: (event: FrameNavigationLike) => void): unknown;
+  on(event: "before-input-event", listener: (event: { preventDefault(): void }, input: KeyInputLike) => void): unknown;
+  on(event: "destroyed", listener: () => void): unknown;
   send(channel: string, ...args: any[]): void;
   capturePage(): Promise<{ toPNG(): Uint8Array }>;
   isDestroyed(): boolean;

@@ -51,6 +51,14 @@ describe("tab screenshots", () => {
     await expect(invoke(Requests.tabScreenshot, id)).rejects.toThrow(/Invalid tab id/);
     expect(env().shell.captured).toEqual([]);
   });
+
+  it("names a tab's view only with a plain tab id and a whole view id or none", async () => {
+    // a host whose views carry their tab id needs no naming: the request does nothing there
+    expect(await invoke(Requests.tabAttachView, "1700000000000", 7)).toBeUndefined();
+    expect(await invoke(Requests.tabAttachView, "1700000000000", null)).toBeUndefined();
+    await expect(invoke(Requests.tabAttachView, "../x", 7)).rejects.toThrow(/Invalid tab id/);
+    for (const viewId of ["7", 1.5, undefined]) await expect(invoke(Requests.tabAttachView, "1", viewId)).rejects.toThrow(/Invalid view id/);
+  });
 });
 
 describe("update status", () => {

@@ -36,6 +36,11 @@ export function windowHandlers(shell: Shell, tabShotFolder: string, logger: Logg
       if (typeof text !== "string") throw new Error("Clipboard text must be text");
       await shell.writeClipboard(text);
     },
+    [Requests.tabAttachView]: async (tabId, viewId) => {
+      const name = plainFileName(tabId);
+      if (viewId !== null && !Number.isSafeInteger(viewId)) throw new Error(`Invalid view id: ${String(viewId)}`);
+      shell.attachTabView?.(name, viewId as number | null);
+    },
     [Requests.tabScreenshot]: async (tabId) => {
       const name = plainFileName(tabId);
       const png = await shell.captureTab(name);

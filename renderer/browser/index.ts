@@ -1,13 +1,22 @@
 // What the browser adds to the application: its stores and its screens.
-import type { AppScreen } from "../core/app/screens";
 import type { StoreFactories } from "../core/stores/registry";
 import type { LocalAddonFactories } from "./addonManager/addonManagerFactory";
 import { AdblockStore } from "./adblock/AdblockStore";
-import { BrowserScreen } from "./BrowserScreen";
 import { BrowserStore } from "./BrowserStore";
 
+export { createBrowserScreens, type BrowserScreenParts } from "./browserScreens";
+export * from "./screen/index";
+export { defaultTabSceneComponents, withTabScenes, type TabSceneComponents } from "./content/sceneTable";
+export { TabRouteCards } from "./content/TabRouteCards";
+export { TabRouteCard } from "./content/TabRouteCard";
+export { TabScreenshotter } from "./content/TabScreenshotter";
+export { BrowserHome } from "./home/BrowserHome";
+export { TopSitesGrid } from "./home/TopSitesGrid";
+export { BookmarksRow } from "./home/BookmarksRow";
+export { RestoreTabsButton } from "./home/RestoreTabsButton";
+export { IncognitoHome } from "./home/IncognitoHome";
+export { getTopSites, type TopSite } from "./home/topSites";
 export { AdblockStore } from "./adblock/AdblockStore";
-export { BrowserScreen } from "./BrowserScreen";
 export { BrowserStore, type AddonStoreLike, type CreateTabOptions, type SavedTab } from "./BrowserStore";
 export {
   BrowserTab,
@@ -30,7 +39,3 @@ export function createBrowserStoreFactories(localAddons: LocalAddonFactories) {
     adblock: (store) => new AdblockStore(store),
   } satisfies StoreFactories;
 }
-
-export const browserScreens: readonly AppScreen[] = [
-  { name: "Browser", component: BrowserScreen, titleKey: "screens.browser", headerShown: false },
-];

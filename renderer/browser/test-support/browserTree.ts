@@ -1,5 +1,6 @@
 // A root with the real browser and media stores over real SQLite, with the
 // records and references that tabs write and read.
+import { vi } from "vitest";
 import { MetaStore } from "../../core/stores/MetaStore";
 import { RefStore } from "../../core/stores/RefStore";
 import type { TestTree } from "../../core/stores/test-support/tree";
@@ -14,4 +15,19 @@ export function createBrowserTree(): Promise<TestTree> {
     ...createBrowserStoreFactories(localAddonFactories),
     ...mediaStoreFactories,
   });
+}
+
+/** One browser tree for the calling file, with the stores' log lines kept out of the output. */
+export function sharedBrowserTree(hooks: {
+  beforeAll(fn: () => unknown): void;
+  afterAll(fn: () => unknown): void;
+  beforeEach(fn: () => unknown): void;
+}): () => TestTree {
+  let tree: TestTree | null = null;
+  hooks.beforeAll(async () => {
+    tree = await createBrowserTree();
+  });
+  hooks.afterAll(() => tree?.close());
+  hooks.beforeEach(() => void vi.spyOn(console, "log").mockImplementation(() => undefined));
+  return () => tree!;
 }

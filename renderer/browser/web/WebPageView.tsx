@@ -5,7 +5,7 @@ import { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRe
 import { View } from "react-native";
 import { isAddonUrl, isHttpUrl } from "../../core/helpers/url";
 import { useMainStore } from "../../core/hooks";
-import { PText } from "../../core/ui";
+import { PText } from "../../core/ui/PText";
 import { ElectronGuestView } from "./ElectronGuestView";
 import { isElectronHost, type GuestViewEvents, type GuestViewHandle, type GuestViewProps, type WebViewEvent } from "./guestView";
 import { StandinGuestView } from "./StandinGuestView";

@@ -5,22 +5,12 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { themes } from "../../core/config";
 import { TabProvider, TabRouteProvider, ThemeProvider } from "../../core/hooks/contexts";
 import { MainStoreContextProvider } from "../../core/hooks/mainStore";
-import type { TestTree } from "../../core/stores/test-support/tree";
-import { createBrowserTree } from "../test-support/browserTree";
+import { sharedBrowserTree } from "../test-support/browserTree";
 import type { BrowserTab } from "../tab/BrowserTab";
 import type { GuestViewEvents, GuestViewHandle, GuestViewProps, WebViewEvent } from "./guestView";
 import { WebScene } from "./WebScene";
 
-let tree: TestTree;
-beforeAll(async () => {
-  tree = await createBrowserTree();
-});
-afterAll(async () => {
-  await tree.close();
-});
-beforeEach(() => {
-  vi.spyOn(console, "log").mockImplementation(() => undefined);
-});
+const tree = sharedBrowserTree({ beforeAll, afterAll, beforeEach });
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
@@ -49,7 +39,7 @@ function scriptedGuest() {
 function mount(tab: BrowserTab, Guest: (props: GuestViewProps) => null) {
   const route = tab.navigation.activeRoute!;
   return render(
-    <MainStoreContextProvider store={tree.root}>
+    <MainStoreContextProvider store={tree().root}>
       <ThemeProvider theme={themes.dark}>
         <TabProvider tab={tab as never}>
           <TabRouteProvider route={route as never}>
@@ -65,7 +55,7 @@ const urls = (tab: BrowserTab) => tab.history.data.map((e) => e.url);
 
 describe("WebScene", () => {
   it("a clicked link gives one load start and one load; the tab keeps both pages with their titles", async () => {
-    const tab = tree.root.browser.createTab({ initialUrl: "http://a.test/" });
+    const tab = tree().root.browser.createTab({ initialUrl: "http://a.test/" });
     const guest = scriptedGuest();
     const start = vi.spyOn(tab, "onWebviewLoadStart");
     mount(tab, guest.Guest);
@@ -89,7 +79,7 @@ describe("WebScene", () => {
   });
 
   it("an address typed into the tab loads in the view", async () => {
-    const tab = tree.root.browser.createTab({ initialUrl: "http://a.test/" });
+    const tab = tree().root.browser.createTab({ initialUrl: "http://a.test/" });
     const guest = scriptedGuest();
     mount(tab, guest.Guest);
     guest.fire("onLoadStart", guest.event("http://a.test/"));
@@ -98,7 +88,7 @@ describe("WebScene", () => {
   });
 
   it("a load start while the tab shows an addon page stops the page and completes the progress", async () => {
-    const tab = tree.root.browser.createTab({ initialUrl: "http://a.test/" });
+    const tab = tree().root.browser.createTab({ initialUrl: "http://a.test/" });
     const guest = scriptedGuest();
     mount(tab, guest.Guest);
     guest.fire("onLoadStart", guest.event("http://a.test/"));
@@ -111,28 +101,28 @@ describe("WebScene", () => {
   });
 
   it("refresh reloads; a pop-up opens a tab of the same group without a title; a link menu opens", async () => {
-    const tab = tree.root.browser.createTab({ group: "incognito", initialUrl: "http://a.test/" });
+    const tab = tree().root.browser.createTab({ group: "incognito", initialUrl: "http://a.test/" });
     const guest = scriptedGuest();
     mount(tab, guest.Guest);
     act(() => tab.setTrigger("refresh", true));
     expect(guest.asked.at(-1)).toBe("reload");
 
-    const before = tree.root.browser.tabs.regular.length;
+    const before = tree().root.browser.tabs.regular.length;
     guest.fire("onNewWindow", "http://popup.test/");
     guest.fire("onNewWindow", "javascript:alert(1)");
     guest.fire("onNewWindow", "file:///etc/passwd");
-    const popup = tree.root.browser.tabs.incognito.at(-1)!;
+    const popup = tree().root.browser.tabs.incognito.at(-1)!;
     expect(popup.url).toBe("http://popup.test/");
     expect(popup.currentHistoryItem.title).toBeUndefined();
-    expect(tree.root.browser.currentTab).toBe(popup);
-    expect(tree.root.browser.tabs.regular.length).toBe(before);
+    expect(tree().root.browser.currentTab).toBe(popup);
+    expect(tree().root.browser.tabs.regular.length).toBe(before);
 
     guest.fire("onLinkMenu", { url: "http://link.test/", title: "Link" });
-    expect(tree.root.browser.contextMenuProps).toEqual({ url: "http://link.test/", title: "Link" });
+    expect(tree().root.browser.contextMenuProps).toEqual({ url: "http://link.test/", title: "Link" });
   });
 
   it("a new site ends the tab's ad-block pause", async () => {
-    const tab = tree.root.browser.createTab({ initialUrl: "http://a.test/" });
+    const tab = tree().root.browser.createTab({ initialUrl: "http://a.test/" });
     const guest = scriptedGuest();
     mount(tab, guest.Guest);
     act(() => tab.setAdblockDisabledOnce(true));
@@ -142,7 +132,7 @@ describe("WebScene", () => {
   });
 
   it("an address other than http or https is refused with a message and never loads", async () => {
-    const tab = tree.root.browser.createTab({ initialUrl: "http://a.test/" });
+    const tab = tree().root.browser.createTab({ initialUrl: "http://a.test/" });
     const guest = scriptedGuest();
     const view = mount(tab, guest.Guest);
     runInAction(() => tab.history.data.length);

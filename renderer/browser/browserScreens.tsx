@@ -1,0 +1,28 @@
+// The browser's screens for the app stack, with the tab scenes and screen
+// pieces that other parts of the app hand in.
+import type { AppScreen } from "../core/app/screens";
+import { TabScenesProvider, withTabScenes, type TabSceneComponents } from "./content/sceneTable";
+import { BrowserScreen } from "./screen/BrowserScreen";
+import { BrowserScreenSlotsProvider, type BrowserScreenSlots } from "./screen/slots";
+
+export interface BrowserScreenParts {
+  /** Screens of the tab routes, in place of their placeholders. */
+  scenes?: Partial<TabSceneComponents>;
+  /** Pieces of the browser screen, in place of their empty slots. */
+  slots?: Partial<BrowserScreenSlots>;
+}
+
+export function createBrowserScreens(parts: BrowserScreenParts = {}): readonly AppScreen[] {
+  const scenes = withTabScenes(parts.scenes ?? {});
+  const slots = parts.slots ?? {};
+  function Browser() {
+    return (
+      <TabScenesProvider scenes={scenes}>
+        <BrowserScreenSlotsProvider slots={slots}>
+          <BrowserScreen />
+        </BrowserScreenSlotsProvider>
+      </TabScenesProvider>
+    );
+  }
+  return [{ name: "Browser", component: Browser, titleKey: "screens.browser", headerShown: false }];
+}

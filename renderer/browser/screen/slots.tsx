@@ -1,0 +1,45 @@
+// Pieces of the browser screen that other parts of the app build. Each is a
+// named slot that draws nothing until its component is handed in.
+import { createContext, useContext, type ComponentType, type ReactNode } from "react";
+
+export interface BrowserScreenSlots {
+  AddonConnectionBanner: ComponentType;
+  CastMiniController: ComponentType;
+  CastDevicesModal: ComponentType;
+  LinkContextMenu: ComponentType;
+  BrowserMenu: ComponentType<{ visible: boolean }>;
+  BrowserInputSuggestions: ComponentType;
+  CastButton: ComponentType;
+  ProxyStatusIcon: ComponentType;
+  AdblockButton: ComponentType;
+  OtaUpdateButton: ComponentType;
+  AddressShareButton: ComponentType<{ url: string; label: string | null }>;
+  AddressCopyButton: ComponentType<{ url: string; label: string | null }>;
+}
+
+const Empty = () => null;
+
+export const emptyBrowserScreenSlots: Readonly<BrowserScreenSlots> = Object.freeze({
+  AddonConnectionBanner: Empty,
+  CastMiniController: Empty,
+  CastDevicesModal: Empty,
+  LinkContextMenu: Empty,
+  BrowserMenu: Empty,
+  BrowserInputSuggestions: Empty,
+  CastButton: Empty,
+  ProxyStatusIcon: Empty,
+  AdblockButton: Empty,
+  OtaUpdateButton: Empty,
+  AddressShareButton: Empty,
+  AddressCopyButton: Empty,
+});
+
+const SlotsContext = createContext<Readonly<BrowserScreenSlots>>(emptyBrowserScreenSlots);
+
+export function BrowserScreenSlotsProvider({ slots, children }: { slots: Partial<BrowserScreenSlots>; children?: ReactNode }) {
+  return <SlotsContext.Provider value={{ ...emptyBrowserScreenSlots, ...slots }}>{children}</SlotsContext.Provider>;
+}
+
+export function useBrowserScreenSlots(): Readonly<BrowserScreenSlots> {
+  return useContext(SlotsContext);
+}
