@@ -3,12 +3,12 @@
 import type { AppScreen } from "../core/app/screens";
 import { ScreenName } from "../core/config/names";
 import { CastEngineHost } from "./cast/CastEngineHost";
-import { PlayerPlaceholderScreen } from "./PlayerPlaceholderScreen";
+import { PlayerScreen } from "./screen/PlayerScreen";
 
 export { createPlaybackStoreFactories, playbackStoreFactories, type PlayingMediaFactories, MediaStore, type VolumeTarget, defaultSubtitleOptions, type SubtitleOptions } from "./media/index";
 
 export const playbackScreens: readonly AppScreen[] = [
-  { name: ScreenName.Player, component: PlayerPlaceholderScreen, titleKey: "", headerShown: false },
+  { name: ScreenName.Player, component: PlayerScreen, titleKey: "", headerShown: false },
 ];
 
 export const playbackRootViews = [CastEngineHost];

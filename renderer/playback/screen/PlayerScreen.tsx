@@ -1,0 +1,55 @@
+// The route of the player: focus, pings and clean-up; the body does the rest.
+import { useIsFocused, useNavigation } from "@react-navigation/native";
+import { observer } from "mobx-react-lite";
+import { useCallback, useEffect, useRef } from "react";
+import { useMainStore } from "../../core/hooks/index";
+import { mediaOf, screenSources, type ScreenSources } from "./playingMedia";
+import { PlayerScreenBody } from "./PlayerScreenBody";
+
+export const PlayerScreen = observer(function PlayerScreen() {
+  const store = useMainStore();
+  const media = mediaOf(store);
+  const navigation = useNavigation();
+  const isFocused = useIsFocused();
+  const user = store.user;
+  const goBack = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+  }, [navigation]);
+
+  useEffect(() => {
+    store.theme.setPlayerFocused(isFocused);
+  }, [store, isFocused]);
+
+  useEffect(() => {
+    user.setPlayerActive(true);
+    void user.pingAndHandleError({ reason: "player.enter" });
+    return () => {
+      user.setPlayerActive(false);
+      void user.pingAndHandleError({ reason: "player.exit" });
+      store.theme.setPlayerFocused(false);
+    };
+  }, [store, user]);
+
+  // the previous sources forget their active source after the body saved their position
+  const sources = screenSources(media);
+  const previous = useRef<ScreenSources | null>(null);
+  useEffect(() => {
+    previous.current = sources;
+    return () => previous.current?.resetActiveSource();
+  }, [sources]);
+
+  useEffect(
+    () => () => {
+      if (mediaOf(store).cast.active === null) mediaOf(store).setStatus(null, null, null);
+    },
+    [store],
+  );
+
+  const hasItem = media.itemStore !== null;
+  useEffect(() => {
+    if (!hasItem) goBack();
+  }, [hasItem, goBack]);
+
+  const shown = hasItem && (media.playInBackground || (user.appHasFocus && isFocused));
+  return shown ? <PlayerScreenBody isFocused={isFocused} onClose={goBack} /> : null;
+});
