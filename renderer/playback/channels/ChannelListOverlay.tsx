@@ -5,7 +5,9 @@ import { ScrollView, StyleSheet, View } from "react-native";
 import type { MainItem } from "../../addon-client";
 import { ZIndex } from "../../core/config/sizes";
 import { useMainStore, useTheme } from "../../core/hooks/index";
-import { Ionicons, PButton, PText } from "../../core/ui";
+import { Ionicons } from "../../core/ui/icons/index";
+import { PButton } from "../../core/ui/PButton";
+import { PText } from "../../core/ui/PText";
 import type { PlayerToolsStore } from "../screen/PlayerToolsStore";
 import type { SwitchableCatalog } from "./channelSwitching";
 

@@ -2,7 +2,8 @@
 import { observer } from "mobx-react-lite";
 import { StyleSheet, View } from "react-native";
 import { useMainStore, useTheme } from "../../core/hooks/index";
-import { MaterialIcons, PButton } from "../../core/ui";
+import { MaterialIcons } from "../../core/ui/icons/index";
+import { PButton } from "../../core/ui/PButton";
 import type { PlayerStore } from "../player";
 
 interface RangeProps {
