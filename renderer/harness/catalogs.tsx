@@ -7,6 +7,7 @@ const options: HarnessOptions = {
   addon: query.get("addon") ?? undefined,
   catalogId: query.get("catalog") ?? undefined,
   playlist: query.get("playlist") ?? undefined,
+  playerScreen: query.get("player") === "1",
 };
 
 void mountCatalogHarness(document.getElementById("harness")!, options).then(

@@ -14,7 +14,10 @@ import { appComposition } from "../composition";
 import { MainStoreContextProvider, TabProvider, TabRouteProvider, ThemeProvider } from "../core/hooks";
 import { MainStore } from "../core/stores/MainStore";
 import { loadIconFonts } from "../core/ui/icons/fonts";
+import { useState } from "react";
+import { OtaUpdateProvider } from "../core/app/OtaUpdateProvider";
 import { IptvCatalogScreen, VodCatalogScreen } from "../media/screens";
+import { PlayerScreen } from "../playback/screen/PlayerScreen";
 
 export interface HarnessOptions {
   /** "vod": the addon's catalog as a grid; "iptv": the playlist's channels; "plain": the playlist as plain rows. */
@@ -26,6 +29,8 @@ export interface HarnessOptions {
   playlist?: string;
   /** How many channels the plain rows hold (by whole pages). */
   plainRows?: number;
+  /** Mount the player screen in place of the tab once something opens it. */
+  playerScreen?: boolean;
 }
 
 export interface HarnessState {
@@ -94,7 +99,27 @@ export async function mountCatalogHarness(element: HTMLElement, options: Harness
   await root.init();
   const tab = root.browser.currentTab ?? root.browser.createTab();
   const state: HarnessState = { root, tab, navigations: [], ready: false };
-  const navigation = { navigate: (name: string) => state.navigations.push(name) };
+  let showPlayer: (on: boolean) => void = () => undefined;
+  const navigation = {
+    navigate: (name: string) => {
+      state.navigations.push(name);
+      if (name === "Player" && options.playerScreen) showPlayer(true);
+    },
+    canGoBack: () => true,
+    goBack: () => {
+      state.navigations.push("back");
+      showPlayer(false);
+    },
+    isFocused: () => true,
+    addListener: () => () => undefined,
+    getState: () => undefined,
+    setOptions: () => undefined,
+  };
+  function Stack({ tab: shownTab }: { tab: BrowserTab }) {
+    const [player, setPlayer] = useState(false);
+    showPlayer = setPlayer;
+    return player ? <PlayerScreen /> : <TabScreen tab={shownTab} />;
+  }
   await openIn(tab, root, options);
   const frame = (children: ReactNode) => (
     <SafeAreaProvider>
@@ -120,7 +145,7 @@ export async function mountCatalogHarness(element: HTMLElement, options: Harness
     } while (cursor !== null && cursor !== undefined && items.length < (options.plainRows ?? 500));
     mount.render(frame(<PlainRows items={items} />));
   } else {
-    mount.render(frame(<TabScreen tab={tab} />));
+    mount.render(frame(options.playerScreen ? <OtaUpdateProvider><Stack tab={tab} /></OtaUpdateProvider> : <TabScreen tab={tab} />));
   }
   state.ready = true;
   return state;

@@ -1,0 +1,88 @@
+// The player screen for real on a playlist: a channel row opens the player,
+// the stream's first address plays and its time advances, the key down
+// switches to the next channel (whose stream the media server is then
+// asked for), and the channel list opens over the player.
+import { expect, test, type Page } from "@playwright/test";
+import { mkdtemp, rm } from "node:fs/promises";
+import os from "node:os";
+import path from "node:path";
+import { startHost, type Host } from "../host/index.js";
+import { startBackend, type BackendFixture } from "../test/fixtures/backend/index.js";
+import { mediaFiles, startMediaServer, type MediaServer } from "../test/fixtures/media/index.js";
+import { startPlaylistServer, type PlaylistServer } from "../test/fixtures/playlists/index.js";
+
+test.describe.configure({ timeout: 180_000 });
+
+let host: Host;
+let tmp: string;
+let media: MediaServer;
+let playlists: PlaylistServer;
+let backend: BackendFixture;
+let savedEndpoint: string | undefined;
+
+const channelNames = ["First News", "Second Sport", "Third Music"];
+
+test.beforeAll(async () => {
+  [media, backend] = await Promise.all([startMediaServer(), startBackend()]);
+  const list = ["#EXTM3U", ...channelNames.flatMap((name, at) => [`#EXTINF:-1 tvg-id="ch${at}" group-title="All",${name}`, `${media.url}/${mediaFiles.master}?channel=${at}`])].join("\n");
+  playlists = await startPlaylistServer({ "/few/list.m3u": `${list}\n` });
+  savedEndpoint = process.env.TOVRIN_WEB_ENDPOINT;
+  process.env.TOVRIN_WEB_ENDPOINT = backend.url;
+  tmp = await mkdtemp(path.join(os.tmpdir(), "tovrin-player-"));
+  host = await startHost({ headless: true, paths: { userData: path.join(tmp, "Tovrin"), downloads: path.join(tmp, "Downloads") } });
+});
+
+test.afterAll(async () => {
+  await host?.close();
+  if (savedEndpoint === undefined) delete process.env.TOVRIN_WEB_ENDPOINT;
+  else process.env.TOVRIN_WEB_ENDPOINT = savedEndpoint;
+  await Promise.all([media?.close(), playlists?.close(), backend?.close()]);
+  if (tmp) await rm(tmp, { recursive: true, force: true });
+});
+
+async function openHarness(page: Page, query: Record<string, string>): Promise<void> {
+  const base = host.url.replace(/\/index\.html$/, "");
+  await page.setViewportSize({ width: 1100, height: 700 });
+  if (process.env.HARNESS_DEBUG) page.on("console", (m) => console.log("PAGE", m.text().slice(0, 300)));
+  await page.goto(`${base}/harness/catalogs.html?${new URLSearchParams(query)}`);
+  await page.waitForFunction(() => {
+    const w = window as unknown as { __harness?: { ready: boolean }; __harnessError?: string };
+    if (w.__harnessError) throw new Error(w.__harnessError);
+    return w.__harness?.ready === true;
+  }, undefined, { timeout: 120_000 });
+}
+
+const channelAsked = (at: number) => media.requestsFor(`/${mediaFiles.master}`).filter((r) => r.url.includes(`channel=${at}`)).length;
+
+test("a playlist channel plays in the player screen and the key down switches to the next channel", async () => {
+  const page = host.page;
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(String(error)));
+  await openHarness(page, { show: "iptv", playlist: `${playlists.url}/few/list.m3u`, player: "1" });
+  const rows = page.getByTestId("IptvChannelRow");
+  await expect(rows.first()).toBeVisible({ timeout: 60_000 });
+  await rows.filter({ hasText: /First News/i }).first().click();
+
+  await expect(page.getByTestId("PlayerScreen")).toBeVisible({ timeout: 30_000 });
+  await expect.poll(() => channelAsked(0), { timeout: 30_000 }).toBeGreaterThan(0);
+  const videoTime = () => page.evaluate(() => document.querySelector("video")?.currentTime ?? 0);
+  await expect.poll(videoTime, { timeout: 30_000 }).toBeGreaterThan(0.5);
+
+  await page.mouse.move(300, 300);
+  await expect(page.getByTestId("PlayerTools")).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath("player-iptv-tools.png") });
+
+  await page.keyboard.press("ArrowDown");
+  await expect.poll(() => channelAsked(1), { timeout: 30_000 }).toBeGreaterThan(0);
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __harness: { root: { media: { itemStore: { data: { name: unknown } } } } } }).__harness.root.media.itemStore.data.name)).toMatch(/Second Sport/i);
+
+  await page.mouse.move(320, 320);
+  await page.getByLabel("common.channels").or(page.getByLabel(/channels/i)).first().click();
+  await expect(page.getByTestId("ChannelListOverlay")).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath("player-channel-list.png") });
+  await page.getByTestId("ChannelListOverlay").getByLabel(/Third Music/i).click();
+  await expect.poll(() => channelAsked(2), { timeout: 30_000 }).toBeGreaterThan(0);
+  await expect(page.getByTestId("ChannelListOverlay")).toBeVisible();
+
+  expect(errors).toEqual([]);
+});
