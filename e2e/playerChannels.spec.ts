@@ -52,7 +52,7 @@ async function openHarness(page: Page, query: Record<string, string>): Promise<v
   }, undefined, { timeout: 120_000 });
 }
 
-const channelAsked = (at: number) => media.requestsFor(`/${mediaFiles.master}`).filter((r) => r.url.includes(`channel=${at}`)).length;
+const channelAsked = (at: number) => media.requestsFor(mediaFiles.master).filter((r) => r.url.includes(`channel=${at}`)).length;
 
 test("a playlist channel plays in the player screen and the key down switches to the next channel", async () => {
   const page = host.page;
