@@ -38,6 +38,8 @@ export interface HarnessState {
   tab: BrowserTab;
   navigations: string[];
   ready: boolean;
+  /** What a source row does: hand the item to the media store, then open the player. */
+  play?: (item: MainItem) => void;
 }
 
 const until = async (check: () => boolean, what: string, ms = 60_000) => {
@@ -114,6 +116,11 @@ export async function mountCatalogHarness(element: HTMLElement, options: Harness
     addListener: () => () => undefined,
     getState: () => undefined,
     setOptions: () => undefined,
+  };
+  state.play = (item) => {
+    const catalog = root.ref.catalogs.getAll()[0] as { directory?: DirectoryItem } | undefined;
+    (root as unknown as { media: { setStatus(a: unknown, i: unknown, d: unknown): void } }).media.setStatus(tab.addon, item, catalog?.directory ?? null);
+    navigation.navigate("Player");
   };
   function Stack({ tab: shownTab }: { tab: BrowserTab }) {
     const [player, setPlayer] = useState(false);
