@@ -60,7 +60,7 @@ async function openHarness(page: Page): Promise<void> {
   }, undefined, { timeout: 120_000 });
 }
 
-type Harness = { __harness: { play(item: unknown): void; navigations: string[] } };
+type Harness = { __harness: { play(item: unknown): Promise<void>; navigations: string[] } };
 const videoTime = (page: Page) => page.evaluate(() => document.querySelector("video")?.currentTime ?? 0);
 
 test("a film plays with subtitles, the right arrow twice seeks once by 10 s, and leaving then opening again resumes", async () => {

@@ -39,7 +39,7 @@ export interface HarnessState {
   navigations: string[];
   ready: boolean;
   /** What a source row does: hand the item to the media store, then open the player. */
-  play?: (item: MainItem) => void;
+  play?: (item: MainItem) => Promise<void>;
 }
 
 const until = async (check: () => boolean, what: string, ms = 60_000) => {
@@ -117,9 +117,18 @@ export async function mountCatalogHarness(element: HTMLElement, options: Harness
     getState: () => undefined,
     setOptions: () => undefined,
   };
-  state.play = (item) => {
-    const catalog = root.ref.catalogs.getAll()[0] as { directory?: DirectoryItem } | undefined;
-    (root as unknown as { media: { setStatus(a: unknown, i: unknown, d: unknown): void } }).media.setStatus(tab.addon, item, catalog?.directory ?? null);
+  state.play = async (item) => {
+    const catalog = root.ref.catalogs.getAll()[0] as { directory?: DirectoryItem; items: readonly MainItem[] } | undefined;
+    // the catalog's own copy carries the addon it came from
+    const shown = catalog?.items.find((entry) => entry.key === item.key || (entry as { name?: unknown }).name === (item as { name?: unknown }).name) ?? item;
+    type Sources = { sources: unknown[]; loadSources(): Promise<void>; setActiveSource(source: unknown): Promise<void> };
+    const media = (root as unknown as { media: { setStatus(a: unknown, i: unknown, d: unknown): void; itemStore: { loadItem(): Promise<void>; sources: Sources } } }).media;
+    media.setStatus(tab.addon, shown, catalog?.directory ?? null);
+    // as the item screen's source row does: the item and its sources loaded, the first made active
+    await media.itemStore.loadItem();
+    const sources = media.itemStore.sources;
+    await sources.loadSources();
+    void sources.setActiveSource(sources.sources[0]);
     navigation.navigate("Player");
   };
   function Stack({ tab: shownTab }: { tab: BrowserTab }) {
