@@ -89,11 +89,12 @@ test("a film plays with subtitles, the right arrow twice seeks once by 10 s, and
   // "s" leaves the player; the position is saved under the item
   await page.keyboard.press("s");
   await expect(page.getByTestId("PlayerScreen")).toHaveCount(0);
-  const saved = await page.evaluate(() => {
+  const savedPositions = () => page.evaluate(() => {
     const root = (window as unknown as { __harness: { root: { meta: { watchInfo: Record<string, { position: number }> } } } }).__harness.root;
     return Object.values(root.meta.watchInfo).map((info) => info.position);
   });
-  expect(saved.length).toBe(1);
+  await expect.poll(async () => (await savedPositions()).length).toBe(1);
+  const saved = await savedPositions();
   expect(saved[0]).toBeGreaterThan(jumped - 1);
 
   await page.evaluate((item) => (window as unknown as Harness).__harness.play(item), film);

@@ -35,7 +35,11 @@ export const PlayerScreen = observer(function PlayerScreen() {
   const previous = useRef<ScreenSources | null>(null);
   useEffect(() => {
     previous.current = sources;
-    return () => previous.current?.resetActiveSource();
+    return () => {
+      const left = previous.current;
+      // a parent's clean-up runs before its children's: wait for the body to save the position first
+      void Promise.resolve().then(() => left?.resetActiveSource());
+    };
   }, [sources]);
 
   useEffect(
