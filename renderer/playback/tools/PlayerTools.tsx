@@ -14,6 +14,7 @@ import type { OverlayName, PlayerToolsStore } from "../screen/PlayerToolsStore";
 import type { ToolTimer } from "../screen/ToolTimer";
 import { mediaOf } from "../screen/playingMedia";
 import { SeekSlider, VolumeControl } from "./SeekSlider";
+import { applySliderVolume } from "./volume";
 
 export const VOLUME_TAP_GUARD_MS = 400;
 export const HINT_CLEAR_MS = 2000;
@@ -111,10 +112,7 @@ export const PlayerTools = observer(function PlayerTools(props: PlayerToolsProps
   useEffect(() => () => void (guard.current && clearTimeout(guard.current)), []);
 
   const onVolume = (volume: number) => {
-    // releasing at 0 mutes and keeps the level to come back to
-    if (volume === 0) media.setMuted(true);
-    else media.setVolume(volume);
-    props.playerStore.setVolume(media.volume);
+    applySliderVolume(media, props.playerStore, volume);
     if (guard.current) clearTimeout(guard.current);
     guard.current = setTimeout(() => (guard.current = null), VOLUME_TAP_GUARD_MS);
     props.toolTimer.show();
