@@ -6,6 +6,7 @@ import { mkdtemp, rm } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
 import { startHost, type Host } from "../host/index.js";
+import { openCatalogHarness } from "./catalogHarnessPage.js";
 import { fixtureAddons, startAddonServer, type AddonDefinition, type AddonServer } from "../test/fixtures/addon-server/index.js";
 import { startBackend, type BackendFixture } from "../test/fixtures/backend/index.js";
 import { generatedPlaylist, startPlaylistServer, type PlaylistServer } from "../test/fixtures/playlists/index.js";
@@ -48,15 +49,7 @@ test.afterAll(async () => {
 });
 
 async function openHarness(page: Page, query: Record<string, string>): Promise<void> {
-  const base = host.url.replace(/\/index\.html$/, "");
-  await page.setViewportSize({ width: 1100, height: 800 });
-  if (process.env.HARNESS_DEBUG) page.on("console", (m) => console.log("PAGE", m.text().slice(0, 300)));
-  await page.goto(`${base}/harness/catalogs.html?${new URLSearchParams(query)}`);
-  await page.waitForFunction(() => {
-    const w = window as unknown as { __harness?: { ready: boolean }; __harnessError?: string };
-    if (w.__harnessError) throw new Error(w.__harnessError);
-    return w.__harness?.ready === true;
-  }, undefined, { timeout: 120_000 });
+  await openCatalogHarness(host, page, query);
 }
 
 /** Scrolls the list's scroller by wheel steps over it until `done` holds. */

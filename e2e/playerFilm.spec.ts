@@ -7,6 +7,7 @@ import { mkdtemp, rm } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
 import { startHost, type Host } from "../host/index.js";
+import { openCatalogHarness } from "./catalogHarnessPage.js";
 import { startAddonServer, type AddonDefinition, type AddonServer } from "../test/fixtures/addon-server/index.js";
 import { startBackend, type BackendFixture } from "../test/fixtures/backend/index.js";
 import { mediaFiles, startMediaServer, type MediaServer } from "../test/fixtures/media/index.js";
@@ -49,15 +50,7 @@ test.afterAll(async () => {
 });
 
 async function openHarness(page: Page): Promise<void> {
-  const base = host.url.replace(/\/index\.html$/, "");
-  await page.setViewportSize({ width: 1100, height: 700 });
-  if (process.env.HARNESS_DEBUG) page.on("console", (m) => console.log("PAGE", m.text().slice(0, 300)));
-  await page.goto(`${base}/harness/catalogs.html?${new URLSearchParams({ show: "vod", addon: `${addons.url}/films`, catalog: "all", player: "1" })}`);
-  await page.waitForFunction(() => {
-    const w = window as unknown as { __harness?: { ready: boolean }; __harnessError?: string };
-    if (w.__harnessError) throw new Error(w.__harnessError);
-    return w.__harness?.ready === true;
-  }, undefined, { timeout: 120_000 });
+  await openCatalogHarness(host, page, { show: "vod", addon: `${addons.url}/films`, catalog: "all", player: "1" }, { width: 1100, height: 700 });
 }
 
 type Harness = { __harness: { play(item: unknown): Promise<void>; navigations: string[] } };

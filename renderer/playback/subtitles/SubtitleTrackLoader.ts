@@ -19,25 +19,19 @@ export type SubtitleFetch = (url: string) => Promise<Response>;
 async function readCapped(response: Response): Promise<string> {
   const reader = response.body?.getReader();
   if (!reader) return "";
-  const parts: Uint8Array[] = [];
+  const decoder = new TextDecoder();
+  let text = "";
   let size = 0;
   for (;;) {
     const { done, value } = await reader.read();
-    if (done) break;
+    if (done) return text + decoder.decode();
     size += value.byteLength;
     if (size > SUBTITLE_BODY_LIMIT) {
       await reader.cancel();
       throw new Error(`Subtitle file larger than ${SUBTITLE_BODY_LIMIT} bytes`);
     }
-    parts.push(value);
+    text += decoder.decode(value, { stream: true });
   }
-  const joined = new Uint8Array(size);
-  let offset = 0;
-  for (const part of parts) {
-    joined.set(part, offset);
-    offset += part.byteLength;
-  }
-  return new TextDecoder().decode(joined);
 }
 
 export class SubtitleTrackLoader {
