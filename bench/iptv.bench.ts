@@ -96,7 +96,7 @@ try {
   const tasks = (runs: OursRun[]) => runs.map((x) => (x.longestTaskMs > 0 ? x.longestTaskMs.toFixed(0) : "-")).join(" ");
   console.log(`longest main-thread task while reading: ${longest > 0 ? `${longest.toFixed(0)} ms` : "none over 50 ms"} (goal <= 50); per run (- = none over 50 ms) ${tasks(ours)}`);
   console.log(
-    `  the same with the body read 1.5 s after it arrived (the wire's base64 garbage collected): ${settled.map((x) => x.ms.toFixed(0)).join(" ")} ms, longest tasks ${tasks(settled)}`,
+    `  the same with the body read 1.5 s after it arrived (the wire's garbage collected): ${settled.map((x) => x.ms.toFixed(0)).join(" ")} ms, longest tasks ${tasks(settled)}`,
   );
   // the channels are places in the text, which they keep: Chromium holds a text this large outside the JS heap,
   // where the heap figures do not see it, so it is added here

@@ -25,7 +25,9 @@ try {
   const outfile = join(dir, `${name}.bench.mjs`);
   // the page's own alias, so page modules that import react-native run under node
   await build({ entryPoints: [entry], outfile, bundle: true, packages: "external", alias: { "react-native": "react-native-web" }, platform: "node", format: "esm", target: "node20", logLevel: "warning" });
-  const { status } = spawnSync(process.execPath, ["--expose-gc", outfile, ...process.argv.slice(3)], { stdio: "inherit" });
+  // benchmarks reach loopback only: no filter list is fetched from outside
+  const env = { ...process.env, TOVRIN_ADBLOCK_LISTS: process.env.TOVRIN_ADBLOCK_LISTS ?? "" };
+  const { status } = spawnSync(process.execPath, ["--expose-gc", outfile, ...process.argv.slice(3)], { stdio: "inherit", env });
   process.exitCode = status ?? 1;
 } finally {
   rmSync(dir, { recursive: true, force: true });

@@ -29,7 +29,7 @@ test.beforeAll(async () => {
     } else if (pathname === "/spammer") {
       // opens windows on its own, without any click
       res.writeHead(200, { "content-type": "text/html" });
-      res.end(`<!doctype html><script>for (let i = 0; i < 20; i++) window.open("${mediaUrl}/unasked-" + i);</script>`);
+      res.end(`<!doctype html><script>for (let i = 0; i < 20; i++) window.open("${mediaUrl}/unasked-" + i); document.title = "spammed";</script>`);
     } else if (pathname === "/private.txt") {
       // no CORS headers: only a reader the browser lets through sees this
       res.writeHead(200, { "content-type": "text/plain" });
@@ -132,9 +132,12 @@ test("pop-ups without a click are blocked; a clicked one is closed and reported 
     (window as unknown as { heard: unknown[] }).heard = [];
     mainBridge.addListener("NewWindow", (_event, payload) => (window as unknown as { heard: unknown[] }).heard.push(payload));
   });
-  await addGuest(`${mediaUrl}/spammer`, "tab-6");
+  const spammer = await addGuest(`${mediaUrl}/spammer`, "tab-6");
+  // its attempts are over before anything is clicked: a click activates every same-origin frame of the page
+  await expect.poll(() => spammer.title()).toBe("spammed");
   await host.page.waitForTimeout(300);
   expect(host.page.context().pages()).toHaveLength(1);
+  await host.page.evaluate(() => document.querySelector("iframe[name=tab-6]")!.remove());
   const guest = await addGuest(`${mediaUrl}/guest`, "tab-3");
 
   await guest.click("#pop");
