@@ -79,6 +79,16 @@ test("a film plays with subtitles, the right arrow twice seeks once by 10 s, and
   expect(await videoTime(page)).toBeLessThan(before + 25);
   const jumped = await videoTime(page);
 
+  // an overlay pauses the film shortly after it opens; closing it resumes
+  const paused = () => page.evaluate(() => document.querySelector("video")?.paused ?? true);
+  await page.mouse.move(420, 320);
+  await page.getByTestId("PlayerTools").getByText("Subtitles", { exact: true }).click();
+  await expect(page.getByTestId("ToolOverlay-subtitleConfig")).toBeVisible();
+  await expect.poll(paused, { timeout: 5_000 }).toBe(true);
+  await page.getByTestId("ToolOverlay-subtitleConfig").getByLabel("close", { exact: true }).click();
+  await expect(page.getByTestId("ToolOverlay-subtitleConfig")).toHaveCount(0);
+  await expect.poll(paused, { timeout: 5_000 }).toBe(false);
+
   // "s" leaves the player; the position is saved under the item
   await page.keyboard.press("s");
   await expect(page.getByTestId("PlayerScreen")).toHaveCount(0);

@@ -14,6 +14,8 @@ import { ChannelListOverlay } from "../channels/ChannelListOverlay";
 import { ChannelSwitcher, isEndOfCatalog } from "../channels/channelSwitching";
 import { SubtitleOverlay } from "../subtitles/SubtitleOverlay";
 import { PlayerTools } from "../tools/PlayerTools";
+import { QualityPicker, ToolOverlayModal } from "../tools/ToolOverlayModal";
+import type { PlayerStore } from "../player";
 import { mpvErrorCounter, type MpvErrorReport } from "./mpvFallback";
 import { mediaOf, screenSources, type ScreenItemStore } from "./playingMedia";
 import { PlayerToolsStore } from "./PlayerToolsStore";
@@ -204,6 +206,7 @@ export const PlayerScreenBody = observer(function PlayerScreenBody({ isFocused, 
   const miniPlayer = isIptv && store.app.isLandscape && toolsStore.overlays.channelList;
   return (
     <View style={[styles.fill, { backgroundColor: theme.background1 }]} testID="PlayerScreen">
+      {player ? <PlayerOverlays toolsStore={toolsStore} playerStore={player} isSeries={item?.type === "series"} /> : null}
       {toolsStore.overlays.channelList && media.catalogStore ? (
         <ChannelListOverlay toolsStore={toolsStore} catalogStore={media.catalogStore} onSelectChannel={selectChannel} />
       ) : null}
@@ -228,6 +231,22 @@ export const PlayerScreenBody = observer(function PlayerScreenBody({ isFocused, 
       </View>
       <View style={[styles.loading, { backgroundColor: status?.isLoading ? theme.primary2 : "transparent" }]} testID="PlayerLoadingBar" />
     </View>
+  );
+});
+
+/** The dialogs the tool buttons open; their contents come from the item and sources screens where those exist. */
+const PlayerOverlays = observer(function PlayerOverlays({ toolsStore, playerStore, isSeries }: { toolsStore: PlayerToolsStore; playerStore: PlayerStore; isSeries: boolean }) {
+  const t = useMainStore().locale.i18n.t;
+  return (
+    <>
+      <ToolOverlayModal toolsStore={toolsStore} name="sources" title={t((isSeries ? "common.episodes" : "common.sources") as never)} />
+      <ToolOverlayModal toolsStore={toolsStore} name="subtitleConfig" title={t("common.subtitles" as never)} />
+      <ToolOverlayModal toolsStore={toolsStore} name="epg" title="EPG" />
+      <ToolOverlayModal toolsStore={toolsStore} name="trailers" title={t("addon.watch.trailerAndVideos" as never)} />
+      <ToolOverlayModal toolsStore={toolsStore} name="settings" title={t("common.settings" as never)}>
+        <QualityPicker playerStore={playerStore} onDone={() => toolsStore.showOverlay("settings", false)} />
+      </ToolOverlayModal>
+    </>
   );
 });
 
