@@ -85,6 +85,12 @@ test("a film plays with subtitles, the right arrow twice seeks once by 10 s, and
   await page.getByTestId("PlayerTools").getByText("Subtitles", { exact: true }).click();
   await expect(page.getByTestId("ToolOverlay-subtitleConfig")).toBeVisible();
   await expect.poll(paused, { timeout: 5_000 }).toBe(true);
+  const fontSize = () => page.evaluate(() => (window as unknown as { __harness: { root: { media: { subtitleOptions: { fontSize: number } } } } }).__harness.root.media.subtitleOptions.fontSize);
+  const sizeBefore = await fontSize();
+  await page.getByLabel("fontSize plus").click();
+  expect(await fontSize()).toBe(sizeBefore + 0.5);
+  await expect(page.getByTestId("SubtitleSettingsPanel")).toContainText((sizeBefore + 0.5).toFixed(1));
+  await page.screenshot({ path: test.info().outputPath("player-subtitle-settings.png") });
   await page.getByTestId("ToolOverlay-subtitleConfig").getByLabel("close", { exact: true }).click();
   await expect(page.getByTestId("ToolOverlay-subtitleConfig")).toHaveCount(0);
   await expect.poll(paused, { timeout: 5_000 }).toBe(false);

@@ -13,6 +13,7 @@ import { useMainStore, useTheme } from "../../core/hooks/index";
 import { ChannelListOverlay } from "../channels/ChannelListOverlay";
 import { ChannelSwitcher, isEndOfCatalog } from "../channels/channelSwitching";
 import { SubtitleOverlay } from "../subtitles/SubtitleOverlay";
+import { SubtitleSettingsPanel, type SubtitleChoiceSource } from "../subtitles/SubtitleSettingsPanel";
 import { PlayerTools } from "../tools/PlayerTools";
 import { QualityPicker, ToolOverlayModal } from "../tools/ToolOverlayModal";
 import type { PlayerStore } from "../player";
@@ -236,11 +237,15 @@ export const PlayerScreenBody = observer(function PlayerScreenBody({ isFocused, 
 
 /** The dialogs the tool buttons open; their contents come from the item and sources screens where those exist. */
 const PlayerOverlays = observer(function PlayerOverlays({ toolsStore, playerStore, isSeries }: { toolsStore: PlayerToolsStore; playerStore: PlayerStore; isSeries: boolean }) {
-  const t = useMainStore().locale.i18n.t;
+  const store = useMainStore();
+  const t = store.locale.i18n.t;
+  const sources = screenSources(mediaOf(store));
   return (
     <>
       <ToolOverlayModal toolsStore={toolsStore} name="sources" title={t((isSeries ? "common.episodes" : "common.sources") as never)} />
-      <ToolOverlayModal toolsStore={toolsStore} name="subtitleConfig" title={t("common.subtitles" as never)} />
+      <ToolOverlayModal toolsStore={toolsStore} name="subtitleConfig" title={t("common.subtitles" as never)}>
+        {sources ? <SubtitleSettingsPanel sourcesStore={sources as unknown as SubtitleChoiceSource} /> : null}
+      </ToolOverlayModal>
       <ToolOverlayModal toolsStore={toolsStore} name="epg" title="EPG" />
       <ToolOverlayModal toolsStore={toolsStore} name="trailers" title={t("addon.watch.trailerAndVideos" as never)} />
       <ToolOverlayModal toolsStore={toolsStore} name="settings" title={t("common.settings" as never)}>
