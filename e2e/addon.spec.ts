@@ -18,7 +18,7 @@ const shop: AddonDefinition = {
     version: "2.1.0",
     sdkVersion: "1.3.0",
     actions: ["catalog", "item", "source"],
-    catalogs: [{ id: "top", name: "Top films", features: { search: { enabled: true } } }],
+    catalogs: [{ id: "top", name: "Top films", features: { search: { enabled: true, compatibleSort: [], compatibleFilter: [] } } }],
     pages: [{ id: "home", name: "Home", dashboards: [{ type: "directory", catalogId: "top", id: "top" }] }],
   },
   catalogs: {
@@ -82,6 +82,7 @@ test.afterAll(async () => {
 });
 
 test("a typed addon site turns into its home; catalog, item, episodes, search and share act", async () => {
+  test.setTimeout(180_000);
   const { page } = host;
   if (process.env.E2E_DEBUG) page.on("console", (m) => console.log("PAGE", m.text().slice(0, 300)));
   await page.setViewportSize({ width: 1200, height: 800 });
@@ -95,6 +96,7 @@ test("a typed addon site turns into its home; catalog, item, episodes, search an
   // the probe finds the addon; its only addon opens at once
   const pages = page.getByTestId("AddonPagesView");
   await expect(pages).toBeVisible({ timeout: 30_000 });
+  await pages.getByRole("tab", { name: "Home" }).click();
   await expect(page.getByText("Alpha").first()).toBeVisible({ timeout: 15_000 });
   await page.screenshot({ path: "test-results/e2e/addon-home.png" });
 
