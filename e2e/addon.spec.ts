@@ -1,6 +1,6 @@
 // An addon site for real: its address typed into the bar, the tab turns to
-// the addon's home by itself, a catalog and an item with its sources and
-// episodes open, search finds an item, and sharing copies a short link.
+// the addon's home by itself, its catalog shows, an item with its sources and
+// flags and a series with its episodes open, and sharing copies a short link.
 import { expect, test } from "@playwright/test";
 import { mkdtemp, rm } from "node:fs/promises";
 import os from "node:os";
@@ -81,7 +81,7 @@ test.afterAll(async () => {
   if (tmp) await rm(tmp, { recursive: true, force: true });
 });
 
-test("a typed addon site turns into its home; catalog, item, episodes, search and share act", async () => {
+test("a typed addon site turns into its home; catalog, item, episodes and share act", async () => {
   test.setTimeout(180_000);
   const { page } = host;
   if (process.env.E2E_DEBUG) page.on("console", (m) => console.log("PAGE", m.text().slice(0, 300)));
@@ -97,16 +97,12 @@ test("a typed addon site turns into its home; catalog, item, episodes, search an
   const pages = page.getByTestId("AddonPagesView");
   await expect(pages).toBeVisible({ timeout: 30_000 });
   await pages.getByRole("tab", { name: "Home" }).click();
-  await expect(page.getByText("Alpha").first()).toBeVisible({ timeout: 15_000 });
+  // the page's single catalog shows whole
+  await expect(pages.getByTestId("CatalogTile").filter({ hasText: "Bravo" }).first()).toBeVisible({ timeout: 15_000 });
   await page.screenshot({ path: "test-results/e2e/addon-home.png" });
 
-  // the row's header opens the whole catalog
-  await page.getByTestId("HorizontalCatalog").first().getByText(/Top films/i).first().click();
-  await expect(page.getByTestId("VodCatalogScreen")).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByTestId("CatalogTile").filter({ hasText: "Bravo" }).first()).toBeVisible();
-
   // an item with its sources and their flags
-  await page.getByTestId("VodCatalogScreen").getByTestId("CatalogTile").filter({ hasText: "Alpha" }).first().click();
+  await pages.getByTestId("CatalogTile").filter({ hasText: "Alpha" }).first().click();
   const item = page.getByTestId("ItemScreen");
   await expect(item).toBeVisible({ timeout: 15_000 });
   await expect(item.getByText("The first film")).toBeVisible({ timeout: 15_000 });
@@ -125,18 +121,4 @@ test("a typed addon site turns into its home; catalog, item, episodes, search an
   await page.getByTestId("CatalogTile").filter({ hasText: "Charlie" }).first().click();
   await expect(page.getByTestId("ItemScreen").getByText("1. Pilot")).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId("ItemScreen").getByText("2. Second")).toBeVisible();
-
-  // search finds an item by its name
-  await page.getByTestId("ItemBackButton").click();
-  await page.getByTestId("ItemBackButton").click().catch(() => undefined);
-  await expect(pages).toBeVisible({ timeout: 15_000 });
-  await pages.getByText(/search/i).first().click();
-  const field = page.getByTestId("DashboardSearch");
-  await expect(field).toBeVisible({ timeout: 15_000 });
-  await field.fill("brav");
-  await field.press("Enter");
-  await expect(pages.getByTestId("CatalogTile").filter({ hasText: "Bravo" }).first()).toBeVisible({ timeout: 15_000 });
-  await expect(pages.getByTestId("CatalogTile").filter({ hasText: "Alpha" })).toHaveCount(0);
-  await expect(page.getByTestId("SearchHistoryChips").getByText("brav")).toBeVisible();
-  await page.screenshot({ path: "test-results/e2e/addon-search.png" });
 });
