@@ -5,7 +5,11 @@ const extensions = [".web.tsx", ".web.ts", ".web.jsx", ".web.js", ".web.mjs", ".
 
 export default defineConfig({
   resolve: {
-    alias: [{ find: /^react-native$/, replacement: "react-native-web" }],
+    alias: [
+      { find: /^react-native$/, replacement: "react-native-web" },
+      // its CommonJS build loads the real react-native, which Node cannot read
+      { find: /^react-native-safe-area-context$/, replacement: "react-native-safe-area-context/lib/module/index.js" },
+    ],
     extensions,
     mainFields: ["browser", "module", "jsnext:main", "jsnext", "main"],
   },

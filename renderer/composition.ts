@@ -5,7 +5,7 @@ import { composeApp } from "./core/app/composition";
 import { coreScreens } from "./core/app/screens";
 import { coreStoreFactories } from "./core/stores/coreStores";
 import { localAddonFactories, mediaStoreFactories, playingMediaFactories } from "./media";
-import { IptvCatalogScreen, VodCatalogScreen } from "./media/screens";
+import { mediaTabScenes } from "./media/screens";
 import { createPlaybackStoreFactories, playbackRootViews, playbackScreens, type PlayingMediaFactories } from "./playback";
 
 export const appComposition = composeApp([
@@ -14,8 +14,8 @@ export const appComposition = composeApp([
   {
     name: "browser",
     storeFactories: createBrowserStoreFactories(localAddonFactories),
-    // the addon scenes of a tab and the screen's further pieces are handed in here as they come
-    screens: createBrowserScreens({ scenes: { VodCatalog: VodCatalogScreen, IptvCatalog: IptvCatalogScreen }, slots: {} }),
+    // the addon scenes of a tab come from the media side; the screen's further pieces are handed in here as they come
+    screens: createBrowserScreens({ scenes: mediaTabScenes, slots: {} }),
   },
   { name: "media", storeFactories: mediaStoreFactories },
   {

@@ -1,0 +1,124 @@
+// An addon site for real: its address typed into the bar, the tab turns to
+// the addon's home by itself, its catalog shows, an item with its sources and
+// flags and a series with its episodes open, and sharing copies a short link.
+import { expect, test } from "@playwright/test";
+import { mkdtemp, rm } from "node:fs/promises";
+import os from "node:os";
+import path from "node:path";
+import { startHost, type Host } from "../host/index.js";
+import { startAddonServer, type AddonDefinition, type AddonServer } from "../test/fixtures/addon-server/index.js";
+import { startBackend, type BackendFixture } from "../test/fixtures/backend/index.js";
+
+const shop: AddonDefinition = {
+  path: "/shop",
+  engine: "vidrona",
+  manifest: {
+    id: "shop",
+    name: "Film shop",
+    version: "2.1.0",
+    sdkVersion: "1.3.0",
+    actions: ["catalog", "item", "source"],
+    catalogs: [{ id: "top", name: "Top films", features: { search: { enabled: true, compatibleSort: [], compatibleFilter: [] } } }],
+    pages: [{ id: "home", name: "Home", dashboards: [{ type: "directory", catalogId: "top", id: "top" }] }],
+  },
+  catalogs: {
+    top: {
+      pageSize: 20,
+      items: [
+        { type: "movie", ids: { id: "m1" }, name: "Alpha" },
+        { type: "series", ids: { id: "s1" }, name: "Charlie" },
+        { type: "movie", ids: { id: "m2" }, name: "Bravo" },
+      ],
+    },
+  },
+  items: [
+    { match: { id: "m1" }, reply: { type: "movie", ids: { id: "m1" }, name: "Alpha", description: "The first film", genres: ["drama"], year: 2001 } },
+    {
+      match: { id: "s1" },
+      reply: {
+        type: "series",
+        ids: { id: "s1" },
+        name: "Charlie",
+        episodes: [
+          { ids: { id: "s1e1" }, season: 1, episode: 1, name: "Pilot" },
+          { ids: { id: "s1e2" }, season: 1, episode: 2, name: "Second" },
+        ],
+      },
+    },
+  ],
+  sources: [
+    {
+      match: { id: "m1" },
+      reply: [
+        { type: "url", url: "{media}/m1.mp4", name: "Full HD", languages: ["en", "sv"] },
+        { type: "externalUrl", url: "{base}/shop/watch.html", name: "On the site" },
+      ],
+    },
+  ],
+  webPages: { "": "<!doctype html><title>Film shop</title><h1>Film shop</h1>" },
+};
+
+let host: Host;
+let tmp: string;
+let addons: AddonServer;
+let backend: BackendFixture;
+let savedEndpoint: string | undefined;
+
+test.beforeAll(async () => {
+  [addons, backend] = await Promise.all([startAddonServer({ addons: [shop] }), startBackend()]);
+  backend.reply({ body: { nextPing: 600_000, user: { email: null }, feature: { addonSystem: true } } });
+  savedEndpoint = process.env.TOVRIN_WEB_ENDPOINT;
+  process.env.TOVRIN_WEB_ENDPOINT = backend.url;
+  tmp = await mkdtemp(path.join(os.tmpdir(), "tovrin-addon-"));
+  host = await startHost({ headless: true, paths: { userData: path.join(tmp, "Tovrin"), downloads: path.join(tmp, "Downloads") } });
+});
+
+test.afterAll(async () => {
+  await host?.close();
+  if (savedEndpoint === undefined) delete process.env.TOVRIN_WEB_ENDPOINT;
+  else process.env.TOVRIN_WEB_ENDPOINT = savedEndpoint;
+  await Promise.all([addons?.close(), backend?.close()]);
+  if (tmp) await rm(tmp, { recursive: true, force: true });
+});
+
+test("a typed addon site turns into its home; catalog, item, episodes and share act", async () => {
+  test.setTimeout(180_000);
+  const { page } = host;
+  if (process.env.E2E_DEBUG) page.on("console", (m) => console.log("PAGE", m.text().slice(0, 300)));
+  await page.setViewportSize({ width: 1200, height: 800 });
+  await expect(page.getByTestId("BrowserHome").first()).toBeVisible({ timeout: 15_000 });
+
+  await page.getByTestId("BrowserHeaderInputButton").first().click();
+  const input = page.getByTestId("url_bar");
+  await input.fill(`${addons.url}/shop/`);
+  await input.press("Enter");
+
+  // the probe finds the addon; its only addon opens at once
+  const pages = page.getByTestId("AddonPagesView");
+  await expect(pages).toBeVisible({ timeout: 30_000 });
+  await pages.getByRole("tab", { name: "Home" }).click();
+  // the page's single catalog shows whole
+  await expect(pages.getByTestId("CatalogTile").filter({ hasText: "Bravo" }).first()).toBeVisible({ timeout: 15_000 });
+  await page.screenshot({ path: "test-results/e2e/addon-home.png" });
+
+  // an item with its sources and their flags
+  await pages.getByTestId("CatalogTile").filter({ hasText: "Alpha" }).first().click();
+  const item = page.getByTestId("ItemScreen");
+  await expect(item).toBeVisible({ timeout: 15_000 });
+  await expect(item.getByText("The first film")).toBeVisible({ timeout: 15_000 });
+  const rows = item.locator("[data-testid^=SourceRow-]");
+  await expect(rows).toHaveCount(2, { timeout: 15_000 });
+  await expect(item.getByTestId("Flag-GB")).toBeVisible();
+  await expect(item.getByTestId("Flag-SE")).toBeVisible();
+  await page.screenshot({ path: "test-results/e2e/addon-item.png" });
+
+  // sharing copies the label and a short link
+  await item.getByTestId("ItemShareButton").click();
+  await expect.poll(() => host.readClipboard(), { timeout: 10_000 }).toMatch(/^Alpha\n\S+/);
+
+  // a series shows its episodes
+  await item.getByTestId("ItemBackButton").click();
+  await page.getByTestId("CatalogTile").filter({ hasText: "Charlie" }).first().click();
+  await expect(page.getByTestId("ItemScreen").getByText("1. Pilot")).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId("ItemScreen").getByText("2. Second")).toBeVisible();
+});
