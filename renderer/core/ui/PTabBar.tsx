@@ -41,17 +41,32 @@ export function PTabBar<T extends PTabRoute>(props: PTabBarProps<T>) {
   const shownIndex = useRef(navigationState.index);
   const { index, routes } = navigationState;
 
-  // the list starts at the focused route; later changes centre it
+  const started = useRef(false);
+
+  const scrollTo = (target: number, viewPosition: number, animated: boolean) => {
+    try {
+      list.current?.scrollToIndex({ index: target, viewPosition, animated });
+    } catch (error) {
+      scrollFailed(error instanceof Error ? error.message : String(error));
+    }
+  };
+
+  // later changes centre the focused route
   useEffect(() => {
     if (shownIndex.current === index) return;
     shownIndex.current = index;
     if (!scrollEnabled || platformFlags.isTV) return;
-    try {
-      list.current?.scrollToIndex({ index, viewPosition: 0.5 });
-    } catch (error) {
-      scrollFailed(error instanceof Error ? error.message : String(error));
-    }
+    scrollTo(index, 0.5, true);
   }, [index, scrollEnabled]);
+
+  // The list starts at the focused route by scrolling there once its buttons
+  // are laid out: an initial scroll index would leave the routes before it
+  // unrendered wherever the list never scrolls, as when every button fits.
+  const scrollToStart = () => {
+    if (started.current) return;
+    started.current = true;
+    if (shownIndex.current > 0) scrollTo(shownIndex.current, 0, false);
+  };
 
   const button = (route: T, routeIndex: number) => {
     const focused = routeIndex === index;
@@ -93,7 +108,8 @@ export function PTabBar<T extends PTabRoute>(props: PTabBarProps<T>) {
       data={routes as T[]}
       keyExtractor={(route) => route.key}
       renderItem={({ item, index: routeIndex }) => button(item, routeIndex)}
-      initialScrollIndex={index}
+      initialNumToRender={routes.length}
+      onContentSizeChange={scrollToStart}
       showsHorizontalScrollIndicator={platformFlags.isWeb}
       onScrollToIndexFailed={(info) => scrollFailed(`index ${info.index} is not laid out yet`)}
       style={[{ flexGrow: 0, backgroundColor: theme.background1 }, style]}

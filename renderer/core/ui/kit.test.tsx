@@ -231,4 +231,12 @@ describe("PTabBar", () => {
     expect(screen.getByText("incognito:false")).toBeTruthy();
     expect(renderLabel).toHaveBeenCalledWith(expect.objectContaining({ color: Palette.white4 }));
   });
+
+  it("a scrolling bar that starts on a later route still shows the routes before it", () => {
+    const three = [...routes, { key: "more", title: "More" }];
+    renderKit(<PTabBar navigationState={{ index: 1, routes: three }} jumpTo={() => {}} scrollEnabled />);
+    expect(screen.getAllByRole("tab")).toHaveLength(3);
+    expect(screen.getByText("Tabs").closest("[role=tab]")).toBe(screen.getAllByRole("tab")[0]);
+    expect(screen.getByText("Private").style.color).toBe(rgb(themes.dark.text1));
+  });
 });
