@@ -1,6 +1,7 @@
 // An addon site for real: its address typed into the bar, the tab turns to
 // the addon's home by itself, its catalog shows, an item with its sources and
-// flags and a series with its episodes open, and sharing copies a short link.
+// flags and a series with its episodes open, sharing copies a short link, and
+// the search page finds an item.
 import { expect, test } from "@playwright/test";
 import { mkdtemp, rm } from "node:fs/promises";
 import os from "node:os";
@@ -81,7 +82,7 @@ test.afterAll(async () => {
   if (tmp) await rm(tmp, { recursive: true, force: true });
 });
 
-test("a typed addon site turns into its home; catalog, item, episodes and share act", async () => {
+test("a typed addon site turns into its home; catalog, item, episodes, share and search act", async () => {
   test.setTimeout(180_000);
   const { page } = host;
   if (process.env.E2E_DEBUG) page.on("console", (m) => console.log("PAGE", m.text().slice(0, 300)));
@@ -121,4 +122,23 @@ test("a typed addon site turns into its home; catalog, item, episodes and share 
   await page.getByTestId("CatalogTile").filter({ hasText: "Charlie" }).first().click();
   await expect(page.getByTestId("ItemScreen").getByText("1. Pilot")).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId("ItemScreen").getByText("2. Second")).toBeVisible();
+
+  // the search page, first of the bar though the pager opened on the next page, finds an item
+  await page.getByTestId("ItemBackButton").last().click();
+  await pages.getByRole("tab", { name: "Search" }).click();
+  const query = pages.getByTestId("DashboardSearch");
+  await expect(query).toBeVisible({ timeout: 15_000 });
+  await query.fill("brav");
+  await query.press("Enter");
+  const shownTiles = () =>
+    pages.getByTestId("CatalogTile").evaluateAll((tiles) =>
+      tiles
+        .filter((tile) => {
+          const box = tile.getBoundingClientRect();
+          return box.width > 0 && box.right > 0 && box.left < window.innerWidth && box.bottom > 0 && box.top < window.innerHeight;
+        })
+        .map((tile) => tile.textContent ?? ""),
+    );
+  await expect.poll(shownTiles, { timeout: 15_000 }).toEqual([expect.stringContaining("Bravo")]);
+  await page.screenshot({ path: "test-results/e2e/addon-search.png" });
 });
