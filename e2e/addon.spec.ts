@@ -100,6 +100,8 @@ test("a typed addon site turns into its home; catalog, item, episodes, share and
   await pages.getByRole("tab", { name: "Home" }).click();
   // the page's single catalog shows whole
   await expect(pages.getByTestId("CatalogTile").filter({ hasText: "Bravo" }).first()).toBeVisible({ timeout: 15_000 });
+  // the pager and the route cards animate; the picture waits for them to settle
+  await page.waitForTimeout(400);
   await page.screenshot({ path: "test-results/e2e/addon-home.png" });
 
   // an item with its sources and their flags
@@ -111,6 +113,7 @@ test("a typed addon site turns into its home; catalog, item, episodes, share and
   await expect(rows).toHaveCount(2, { timeout: 15_000 });
   await expect(item.getByTestId("Flag-GB")).toBeVisible();
   await expect(item.getByTestId("Flag-SE")).toBeVisible();
+  await page.waitForTimeout(400);
   await page.screenshot({ path: "test-results/e2e/addon-item.png" });
 
   // sharing copies the label and a short link
@@ -140,5 +143,6 @@ test("a typed addon site turns into its home; catalog, item, episodes, share and
         .map((tile) => tile.textContent ?? ""),
     );
   await expect.poll(shownTiles, { timeout: 15_000 }).toEqual([expect.stringContaining("Bravo")]);
+  await page.waitForTimeout(400);
   await page.screenshot({ path: "test-results/e2e/addon-search.png" });
 });
