@@ -3,10 +3,8 @@
 // flags and a series with its episodes open, sharing copies a short link, and
 // the search page finds an item.
 import { expect, test } from "@playwright/test";
-import { mkdtemp, rm } from "node:fs/promises";
-import os from "node:os";
-import path from "node:path";
 import { startHost, type Host } from "../host/index.js";
+import { createTestProfile, type TestProfile } from "./testProfile.js";
 import { startAddonServer, type AddonDefinition, type AddonServer } from "../test/fixtures/addon-server/index.js";
 import { startBackend, type BackendFixture } from "../test/fixtures/backend/index.js";
 
@@ -60,26 +58,21 @@ const shop: AddonDefinition = {
 };
 
 let host: Host;
-let tmp: string;
+let profile: TestProfile | undefined;
 let addons: AddonServer;
 let backend: BackendFixture;
-let savedEndpoint: string | undefined;
 
 test.beforeAll(async () => {
   [addons, backend] = await Promise.all([startAddonServer({ addons: [shop] }), startBackend()]);
   backend.reply({ body: { nextPing: 600_000, user: { email: null }, feature: { addonSystem: true } } });
-  savedEndpoint = process.env.TOVRIN_WEB_ENDPOINT;
-  process.env.TOVRIN_WEB_ENDPOINT = backend.url;
-  tmp = await mkdtemp(path.join(os.tmpdir(), "tovrin-addon-"));
-  host = await startHost({ headless: true, paths: { userData: path.join(tmp, "Tovrin"), downloads: path.join(tmp, "Downloads") } });
+  profile = await createTestProfile("tovrin-addon-", backend.url);
+  host = await startHost({ headless: true, paths: profile.paths });
 });
 
 test.afterAll(async () => {
   await host?.close();
-  if (savedEndpoint === undefined) delete process.env.TOVRIN_WEB_ENDPOINT;
-  else process.env.TOVRIN_WEB_ENDPOINT = savedEndpoint;
   await Promise.all([addons?.close(), backend?.close()]);
-  if (tmp) await rm(tmp, { recursive: true, force: true });
+  await profile?.restore();
 });
 
 test("a typed addon site turns into its home; catalog, item, episodes, share and search act", async () => {

@@ -2,10 +2,8 @@
 // catalog of the addon server as a grid and a 100k-channel playlist as the
 // channel list; both scroll far down, and the favourite heart changes one row.
 import { expect, test, type Page } from "@playwright/test";
-import { mkdtemp, rm } from "node:fs/promises";
-import os from "node:os";
-import path from "node:path";
 import { startHost, type Host } from "../host/index.js";
+import { createTestProfile, type TestProfile } from "./testProfile.js";
 import { openCatalogHarness } from "./catalogHarnessPage.js";
 import { fixtureAddons, startAddonServer, type AddonDefinition, type AddonServer } from "../test/fixtures/addon-server/index.js";
 import { startBackend, type BackendFixture } from "../test/fixtures/backend/index.js";
@@ -22,11 +20,10 @@ const wall: AddonDefinition = {
 };
 
 let host: Host;
-let tmp: string;
+let profile: TestProfile | undefined;
 let addons: AddonServer;
 let playlists: PlaylistServer;
 let backend: BackendFixture;
-let savedEndpoint: string | undefined;
 
 test.beforeAll(async () => {
   [addons, playlists, backend] = await Promise.all([
@@ -34,18 +31,14 @@ test.beforeAll(async () => {
     startPlaylistServer({ "/big/list.m3u": generatedPlaylist(100_000) }),
     startBackend(),
   ]);
-  savedEndpoint = process.env.TOVRIN_WEB_ENDPOINT;
-  process.env.TOVRIN_WEB_ENDPOINT = backend.url;
-  tmp = await mkdtemp(path.join(os.tmpdir(), "tovrin-catalogs-"));
-  host = await startHost({ headless: true, paths: { userData: path.join(tmp, "Tovrin"), downloads: path.join(tmp, "Downloads") } });
+  profile = await createTestProfile("tovrin-catalogs-", backend.url);
+  host = await startHost({ headless: true, paths: profile.paths });
 });
 
 test.afterAll(async () => {
   await host?.close();
-  if (savedEndpoint === undefined) delete process.env.TOVRIN_WEB_ENDPOINT;
-  else process.env.TOVRIN_WEB_ENDPOINT = savedEndpoint;
   await Promise.all([addons?.close(), playlists?.close(), backend?.close()]);
-  if (tmp) await rm(tmp, { recursive: true, force: true });
+  await profile?.restore();
 });
 
 async function openHarness(page: Page, query: Record<string, string>): Promise<void> {

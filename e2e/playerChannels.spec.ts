@@ -3,10 +3,8 @@
 // switches to the next channel (whose stream the media server is then
 // asked for), and the channel list opens over the player.
 import { expect, test, type Page } from "@playwright/test";
-import { mkdtemp, rm } from "node:fs/promises";
-import os from "node:os";
-import path from "node:path";
 import { startHost, type Host } from "../host/index.js";
+import { createTestProfile, type TestProfile } from "./testProfile.js";
 import { openCatalogHarness } from "./catalogHarnessPage.js";
 import { startBackend, type BackendFixture } from "../test/fixtures/backend/index.js";
 import { mediaFiles, startMediaServer, type MediaServer } from "../test/fixtures/media/index.js";
@@ -15,11 +13,10 @@ import { startPlaylistServer, type PlaylistServer } from "../test/fixtures/playl
 test.describe.configure({ timeout: 180_000 });
 
 let host: Host;
-let tmp: string;
+let profile: TestProfile | undefined;
 let media: MediaServer;
 let playlists: PlaylistServer;
 let backend: BackendFixture;
-let savedEndpoint: string | undefined;
 
 const channelNames = ["First News", "Second Sport", "Third Music"];
 
@@ -27,18 +24,14 @@ test.beforeAll(async () => {
   [media, backend] = await Promise.all([startMediaServer(), startBackend()]);
   const list = ["#EXTM3U", ...channelNames.flatMap((name, at) => [`#EXTINF:-1 tvg-id="ch${at}" group-title="All",${name}`, `${media.url}/${mediaFiles.master}?channel=${at}`])].join("\n");
   playlists = await startPlaylistServer({ "/few/list.m3u": `${list}\n` });
-  savedEndpoint = process.env.TOVRIN_WEB_ENDPOINT;
-  process.env.TOVRIN_WEB_ENDPOINT = backend.url;
-  tmp = await mkdtemp(path.join(os.tmpdir(), "tovrin-player-"));
-  host = await startHost({ headless: true, paths: { userData: path.join(tmp, "Tovrin"), downloads: path.join(tmp, "Downloads") } });
+  profile = await createTestProfile("tovrin-player-", backend.url);
+  host = await startHost({ headless: true, paths: profile.paths });
 });
 
 test.afterAll(async () => {
   await host?.close();
-  if (savedEndpoint === undefined) delete process.env.TOVRIN_WEB_ENDPOINT;
-  else process.env.TOVRIN_WEB_ENDPOINT = savedEndpoint;
   await Promise.all([media?.close(), playlists?.close(), backend?.close()]);
-  if (tmp) await rm(tmp, { recursive: true, force: true });
+  await profile?.restore();
 });
 
 async function openHarness(page: Page, query: Record<string, string>): Promise<void> {

@@ -3,10 +3,8 @@
 // once by the step, and leaving saves the position that the next opening
 // resumes at.
 import { expect, test, type Page } from "@playwright/test";
-import { mkdtemp, rm } from "node:fs/promises";
-import os from "node:os";
-import path from "node:path";
 import { startHost, type Host } from "../host/index.js";
+import { createTestProfile, type TestProfile } from "./testProfile.js";
 import { openCatalogHarness } from "./catalogHarnessPage.js";
 import { startAddonServer, type AddonDefinition, type AddonServer } from "../test/fixtures/addon-server/index.js";
 import { startBackend, type BackendFixture } from "../test/fixtures/backend/index.js";
@@ -15,11 +13,10 @@ import { mediaFiles, startMediaServer, type MediaServer } from "../test/fixtures
 test.describe.configure({ timeout: 180_000 });
 
 let host: Host;
-let tmp: string;
+let profile: TestProfile | undefined;
 let media: MediaServer;
 let addons: AddonServer;
 let backend: BackendFixture;
-let savedEndpoint: string | undefined;
 
 const film = { type: "movie", ids: { id: "f1" }, name: "Fixture Film" };
 
@@ -35,18 +32,14 @@ test.beforeAll(async () => {
     subtitles: [{ match: { id: "f1" }, reply: [{ id: "en1", language: "en", type: "srt", url: `${media.url}/${mediaFiles.srt}` }] }],
   } as AddonDefinition;
   addons = await startAddonServer({ addons: [definition] });
-  savedEndpoint = process.env.TOVRIN_WEB_ENDPOINT;
-  process.env.TOVRIN_WEB_ENDPOINT = backend.url;
-  tmp = await mkdtemp(path.join(os.tmpdir(), "tovrin-film-"));
-  host = await startHost({ headless: true, paths: { userData: path.join(tmp, "Tovrin"), downloads: path.join(tmp, "Downloads") } });
+  profile = await createTestProfile("tovrin-film-", backend.url);
+  host = await startHost({ headless: true, paths: profile.paths });
 });
 
 test.afterAll(async () => {
   await host?.close();
-  if (savedEndpoint === undefined) delete process.env.TOVRIN_WEB_ENDPOINT;
-  else process.env.TOVRIN_WEB_ENDPOINT = savedEndpoint;
   await Promise.all([media?.close(), addons?.close(), backend?.close()]);
-  if (tmp) await rm(tmp, { recursive: true, force: true });
+  await profile?.restore();
 });
 
 async function openHarness(page: Page): Promise<void> {
