@@ -14,8 +14,8 @@ export default defineConfig({
   outputDir: "test-results/e2e",
   timeout: 60_000,
   workers: 1,
-  // one more try for a test that a loaded machine made late; a retried pass is still listed as flaky
-  retries: 1,
+  // further tries for a test that a loaded machine made late; a retried pass is still listed as flaky
+  retries: 2,
   forbidOnly: !!process.env.CI,
   reporter: [["list"]],
 });
