@@ -5,7 +5,7 @@ import {
   decodeWire,
   encodeBinaryWire,
   encodeWire,
-  encodeWireBounded,
+  checkWireSize,
   splitBinaryWire,
   wireSize,
 } from "./wire.js";
@@ -56,13 +56,15 @@ describe("wire size bound", () => {
   it("estimates at least the encoded length of a mixed reply", () => {
     const reply = { type: "reply", id: 3, ok: true, value: { buf: Uint8Array.from([1, 2, 3, 250]), rows: [{ a: "héllo", b: null }], n: 12.5 } };
     expect(wireSize(reply)).toBeGreaterThanOrEqual(encodeWire(reply).length);
-    expect(decodeWire(encodeWireBounded(reply))).toEqual(reply);
+    checkWireSize(reply);
+    expect(decodeWire(encodeWire(reply))).toEqual(reply);
   });
 
   it("refuses a reply past the limit before building its text", () => {
     const big = { value: [new Uint8Array(3000), "x".repeat(2000)] };
-    expect(() => encodeWireBounded(big, 4096)).toThrow("Reply too large for the bridge (over 4096 characters)");
-    expect(encodeWireBounded(big, 8192).length).toBeLessThanOrEqual(8192);
+    expect(() => checkWireSize(big, 4096)).toThrow("Reply too large for the bridge (over 4096 characters)");
+    checkWireSize(big, 8192);
+    expect(encodeWire(big).length).toBeLessThanOrEqual(8192);
   });
 
   it.each([

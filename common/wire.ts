@@ -176,9 +176,3 @@ export function wireSize(value: unknown, limit = MAX_WIRE_CHARS): number {
 export function checkWireSize(value: unknown, limit = MAX_WIRE_CHARS): void {
   if (wireSize(value, limit) > limit) throw new Error(`Reply too large for the bridge (over ${limit} characters)`);
 }
-
-/** Encodes a value for the wire, or fails before building a text past the limit. */
-export function encodeWireBounded(value: unknown, limit = MAX_WIRE_CHARS): string {
-  checkWireSize(value, limit);
-  return encodeWire(value);
-}

@@ -12,10 +12,10 @@ import { MetaStore } from "./core/stores/MetaStore";
 import { RefStore } from "./core/stores/RefStore";
 import type { TestTree } from "./core/stores/test-support/tree";
 import { CatalogStore } from "./media/catalog/index";
-import { localAddonFactories, mediaStoreFactories } from "./media/index";
+import { localAddonFactories, mediaStoreFactories, playingMediaFactories } from "./media/index";
 import { ItemStore } from "./media/item/index";
 import { createMediaTree } from "./media/test-support/mediaRoot";
-import { playbackStoreFactories } from "./playback/index";
+import { createPlaybackStoreFactories } from "./playback/index";
 import { startAddonServer, type AddonServer } from "../test/fixtures/addon-server/index";
 import { fixtureBlurhash, startMediaServer, type MediaServer } from "../test/fixtures/media/index";
 
@@ -31,7 +31,8 @@ beforeAll(async () => {
     ref: (s) => new RefStore(s),
     ...createBrowserStoreFactories(localAddonFactories),
     ...mediaStoreFactories,
-    ...playbackStoreFactories,
+    // as the composition builds it: the media store plays the media side's item and sources stores
+    ...createPlaybackStoreFactories((root) => playingMediaFactories(root)),
   });
 }, 120_000);
 afterAll(async () => {

@@ -5,7 +5,7 @@ import { ScreenName } from "../core/config/names";
 import { CastEngineHost } from "./cast/CastEngineHost";
 import { PlayerScreen } from "./screen/PlayerScreen";
 
-export { createPlaybackStoreFactories, playbackStoreFactories, type PlayingMediaFactories, MediaStore, type VolumeTarget, defaultSubtitleOptions, type SubtitleOptions } from "./media/index";
+export { createPlaybackStoreFactories, type PlayingMediaFactories, MediaStore, type VolumeTarget, defaultSubtitleOptions, type SubtitleOptions } from "./media/index";
 
 export const playbackScreens: readonly AppScreen[] = [
   { name: ScreenName.Player, component: PlayerScreen, titleKey: "", headerShown: false },

@@ -14,6 +14,3 @@ export function createPlaybackStoreFactories(playingMedia?: (root: MainStore) =>
     media: (store) => new MediaStore(store, undefined, { playingMedia: playingMedia?.(store) }),
   } satisfies StoreFactories;
 }
-
-/** Without the media side: the playing item is only held. */
-export const playbackStoreFactories = createPlaybackStoreFactories();
