@@ -140,7 +140,11 @@ export function startMain(deps: StartDeps): MainProcess | null {
   const ready = app.whenReady().then(() => {
     limitTabPermissions(electron);
     // the runtime was built with the Electron kit: its engines carry the session handlers
-    blockInTabSessions(electron, { attached: () => runtime.adblock.attached() as unknown as SessionBlocker | null });
+    blockInTabSessions(
+      electron,
+      { attachedFor: (source) => runtime.adblock.attachedFor(source) as unknown as SessionBlocker | null },
+      (details) => tabViews.sourceOf(details),
+    );
     void createMainWindow(windowDeps);
     try {
       const updater = deps.updater();
