@@ -87,13 +87,15 @@ export interface WebViewEvent {
   lockIdentifier: null;
 }
 
-export type GuestEventType = "loadStart" | "titleUpdate" | "loadEnd" | "stopLoading" | "shouldStartLoad";
+export type GuestEventType = "loadStart" | "titleUpdate" | "loadEnd" | "stopLoading" | "shouldStartLoad" | "linkMenu";
 
 export interface GuestEvent {
   /** The tab id the guest frame is named by. */
   guest: string;
   type: GuestEventType;
   event: WebViewEvent;
+  /** The link whose context menu the user asked for ("linkMenu"). */
+  link?: { url: string; title: string };
 }
 
 /** Pauses of ad blocking: tabs by id (until their site changes) and sites by host without "www.". */

@@ -1,0 +1,156 @@
+// The browser's menus, ad-block controls and tab overview as a user meets
+// them, under the stand-in host: three local pages, the menu and its
+// bookmark, a request the filter list blocks and the site's pause letting it
+// pass, and the overview's cards with their screenshots, switching tabs.
+import { expect, test, type Page } from "@playwright/test";
+import http from "node:http";
+import type { AddressInfo } from "node:net";
+import { startHost, type Host } from "../host/index.js";
+import { startBackend, type BackendFixture } from "../test/fixtures/backend/index.js";
+import { createTestProfile, type TestProfile } from "./testProfile.js";
+
+let host: Host;
+let profile: TestProfile;
+let site: http.Server;
+let siteUrl: string;
+let backend: BackendFixture;
+const seen: string[] = [];
+
+const page = (title: string, color: string, body = "") =>
+  `<!doctype html><title>${title}</title><body style="background:${color}"><h1>${title}</h1>${body}<script src="/banner-ad.js"></script></body>`;
+
+test.beforeAll(async () => {
+  backend = await startBackend();
+  backend.reply({ body: { nextPing: 600_000, user: { email: null } } });
+  profile = await createTestProfile("tovrin-menus-", backend.url);
+  site = http.createServer((req, res) => {
+    const pathname = (req.url ?? "/").split("?")[0];
+    seen.push(pathname);
+    const pages: Record<string, string> = {
+      "/one": page("Page One", "#dfe", `<p><a id="two" href="/two">to page two</a></p><p><a id="js" href="javascript:void 0">a script link</a></p>`),
+      "/two": page("Page Two", "#fde"),
+      "/three": page("Page Three", "#def"),
+      "/banner-ad.js": "document.body.dataset.ad = 'loaded';",
+      "/filters.txt": "/banner-ad.\n",
+    };
+    const body = pages[pathname];
+    if (body === undefined) return void res.writeHead(404).end();
+    res.writeHead(200, { "content-type": pathname.endsWith(".js") ? "text/javascript" : pathname.endsWith(".txt") ? "text/plain" : "text/html" }).end(body);
+  });
+  await new Promise<void>((resolve) => site.listen(0, "127.0.0.1", resolve));
+  siteUrl = `http://127.0.0.1:${(site.address() as AddressInfo).port}`;
+  host = await startHost({ headless: true, paths: profile.paths, adblockLists: [`${siteUrl}/filters.txt`] });
+});
+
+test.afterAll(async () => {
+  await host?.close();
+  await backend?.close();
+  await new Promise((resolve) => site?.close(resolve));
+  await profile?.restore();
+});
+
+const adLoads = () => seen.filter((p) => p === "/banner-ad.js").length;
+const guestFrame = (p: Page) => p.frames().find((f) => f !== p.mainFrame() && f.parentFrame() === p.mainFrame() && f.url().startsWith(siteUrl));
+
+/** Panels fade in: pictures wait until they are opaque. */
+const faded = (p: Page) => p.waitForTimeout(400);
+
+async function typeAddress(p: Page, address: string, title: string) {
+  await p.getByTestId("BrowserHeaderInputButton").click();
+  const input = p.getByTestId("url_bar");
+  await expect(input).toBeFocused();
+  await input.fill(address);
+  await input.press("Enter");
+  await expect.poll(() => p.title()).toBe(`Tovrin - ${title}`);
+}
+
+test("three pages, the menu and a bookmark, a site's ad-block pause, and the tab overview", async () => {
+  const { page: p } = host;
+  await expect(p.getByTestId("BrowserHome").first()).toBeVisible({ timeout: 15_000 });
+  // the engine from the local list is in place before the first page
+  await expect.poll(() => seen.filter((s) => s === "/filters.txt").length).toBeGreaterThan(0);
+
+  // three local pages; the filter list keeps their ad script out
+  await typeAddress(p, `${siteUrl}/one`, "Page One");
+  await typeAddress(p, `${siteUrl}/two`, "Page Two");
+  await typeAddress(p, `${siteUrl}/three`, "Page Three");
+  await expect(p.getByTestId("AdblockButton")).toHaveAttribute("aria-label", "AdblockActive");
+  expect(adLoads()).toBe(0);
+
+  // the menu: no bookmarks yet, history there, downloads not yet
+  await p.getByTestId("BrowserMenuButton").click();
+  const menu = p.getByTestId("BrowserMenu");
+  await expect(menu).toBeVisible();
+  await expect(p.getByTestId("BrowserMenu_bookmarks")).toHaveAttribute("aria-disabled", "true");
+  await expect(p.getByTestId("BrowserMenu_history")).not.toHaveAttribute("aria-disabled", "true");
+  await expect(p.getByTestId("BrowserMenu_downloads")).toHaveAttribute("aria-disabled", "true");
+  await expect(menu.getByText("Exit")).toBeVisible();
+  await faded(p);
+  await p.screenshot({ path: "test-results/e2e/browser-menu.png" });
+  // the top row's bookmark: the bookmarks row comes alive, the menu stays open
+  await p.getByTestId("MenuBookmark").click();
+  await expect(p.getByTestId("BrowserMenu_bookmarks")).not.toHaveAttribute("aria-disabled", "true");
+  // a press beside the panel closes the menu
+  await p.getByTestId("BrowserMenuOutside").click({ position: { x: 20, y: 300 } });
+  await expect(menu).toHaveCount(0);
+
+  // pause ad blocking for the site: the page reloads and the blocked script passes
+  await p.getByTestId("AdblockButton").click();
+  await expect(p.getByTestId("AdblockPauseModal")).toBeVisible();
+  await expect(p.getByTestId("AdblockPauseHost")).toHaveText("127.0.0.1");
+  await faded(p);
+  await p.screenshot({ path: "test-results/e2e/browser-adblock-pause.png" });
+  await p.getByTestId("AdblockPauseAlways").click();
+  await expect(p.getByTestId("AdblockPauseModal")).toHaveCount(0);
+  await expect.poll(adLoads).toBe(1);
+  await expect(p.getByTestId("AdblockButton")).toHaveAttribute("aria-label", "AdblockPaused");
+  await expect.poll(() => guestFrame(p)?.evaluate(() => document.body.dataset.ad)).toBe("loaded");
+  // the pause lasts for the site: another of its pages loads the script as well
+  await typeAddress(p, `${siteUrl}/one`, "Page One");
+  await expect.poll(adLoads).toBe(2);
+  // pressing the confused face ends the pause, without a reload
+  await p.getByTestId("AdblockButton").click();
+  await expect(p.getByTestId("AdblockButton")).toHaveAttribute("aria-label", "AdblockActive");
+  await typeAddress(p, `${siteUrl}/two`, "Page Two");
+  await expect(p.getByTestId("LoadProgressBar").locator("[data-testid^=LoadProgress]")).toHaveCount(0, { timeout: 5000 });
+  expect(adLoads()).toBe(2);
+
+  // a link's context menu: a script link opens no tab, a web link opens one, the current one
+  await typeAddress(p, `${siteUrl}/one`, "Page One");
+  await guestFrame(p)!.click("#js", { button: "right" });
+  const linkMenu = p.getByTestId("LinkContextMenu");
+  await expect(linkMenu).toBeVisible();
+  await expect(p.getByTestId("LinkContextMenu_openInNewTab")).toHaveAttribute("aria-disabled", "true");
+  await p.getByTestId("LinkContextMenu_close").click();
+  await expect(linkMenu).toHaveCount(0);
+  await guestFrame(p)!.click("#two", { button: "right" });
+  await expect(p.getByTestId("LinkContextMenuUrl")).toHaveText(`${siteUrl}/two`);
+  await faded(p);
+  await p.screenshot({ path: "test-results/e2e/browser-link-menu.png" });
+  await p.getByTestId("LinkContextMenu_openInNewTab").click();
+  await expect(p.getByTestId("TabCountBadge")).toHaveText("2");
+  await expect.poll(() => p.title()).toBe("Tovrin - Page Two");
+
+  // the overview shows both cards with their screenshots
+  // a screenshot of the page in front is taken half a second after it shows
+  await p.waitForTimeout(1500);
+  await p.getByTestId("BrowserTabOverview").click();
+  await expect(p.getByTestId("TabOverviewScreen")).toBeVisible();
+  const cards = p.locator("[data-testid^=TabCard_regular_]");
+  await expect(cards).toHaveCount(2);
+  const shots = p.getByTestId("TabCardShot");
+  await expect(shots).toHaveCount(2);
+  for (const shot of await shots.all()) {
+    await expect.poll(() => shot.locator("img").evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+  }
+  await p.screenshot({ path: "test-results/e2e/browser-tab-overview.png" });
+  // the pictures reach the app's page alone: the host's server has no such address
+  const src = await shots.first().locator("img").getAttribute("src");
+  expect(src).toMatch(/\/tab\.shot\/.+\.png\?rev=\d+$/);
+  expect((await fetch(new URL(src!, host.url))).status).toBe(404);
+
+  // a card switches to its tab and returns to the browser
+  await cards.first().getByText("Page One").click();
+  await expect(p.getByTestId("TabOverviewScreen")).toHaveCount(0);
+  await expect.poll(() => p.title()).toBe("Tovrin - Page One");
+});
