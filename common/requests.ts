@@ -98,9 +98,9 @@ export interface GuestEvent {
   link?: { url: string; title: string };
 }
 
-/** Pauses of ad blocking: tabs by id (until their site changes) and sites by host without "www.". */
+/** Pauses of ad blocking: tabs by id on the site they were paused on (host without "www."), and sites by host. */
 export interface AdblockPauses {
-  tabs: string[];
+  tabs: { id: string; host: string }[];
   hosts: string[];
 }
 

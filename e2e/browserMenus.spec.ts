@@ -29,7 +29,8 @@ test.beforeAll(async () => {
     const pages: Record<string, string> = {
       "/one": page("Page One", "#dfe", `<p><a id="two" href="/two">to page two</a></p><p><a id="js" href="javascript:void 0">a script link</a></p>`),
       "/two": page("Page Two", "#fde"),
-      "/three": page("Page Three", "#def"),
+      // the same server under another host name: another site
+      "/three": page("Page Three", "#def", `<a id="away" href="${siteUrl.replace("127.0.0.1", "localhost")}/two">elsewhere</a>`),
       "/banner-ad.js": "document.body.dataset.ad = 'loaded';",
       "/filters.txt": "/banner-ad.\n",
     };
@@ -50,7 +51,7 @@ test.afterAll(async () => {
 });
 
 const adLoads = () => seen.filter((p) => p === "/banner-ad.js").length;
-const guestFrame = (p: Page) => p.frames().find((f) => f !== p.mainFrame() && f.parentFrame() === p.mainFrame() && f.url().startsWith(siteUrl));
+const guestFrame = (p: Page) => p.frames().find((f) => f !== p.mainFrame() && f.parentFrame() === p.mainFrame() && /^http:\/\/(127\.0\.0\.1|localhost):/.test(f.url()));
 
 /** Panels fade in: pictures wait until they are opaque. */
 const faded = (p: Page) => p.waitForTimeout(400);
@@ -114,6 +115,18 @@ test("three pages, the menu and a bookmark, a site's ad-block pause, and the tab
   await typeAddress(p, `${siteUrl}/two`, "Page Two");
   await expect(p.getByTestId("LoadProgressBar").locator("[data-testid^=LoadProgress]")).toHaveCount(0, { timeout: 5000 });
   expect(adLoads()).toBe(2);
+
+  // a pause of this tab alone: the page reloads with the script, and a link to another site ends it
+  await typeAddress(p, `${siteUrl}/three`, "Page Three");
+  await p.getByTestId("AdblockButton").click();
+  await p.getByTestId("AdblockPauseOnce").click();
+  await expect.poll(adLoads).toBe(3);
+  await expect(p.getByTestId("AdblockButton")).toHaveAttribute("aria-label", "AdblockPaused");
+  await guestFrame(p)!.click("#away");
+  await expect.poll(() => p.title()).toBe("Tovrin - Page Two");
+  await expect(p.getByTestId("AdblockButton")).toHaveAttribute("aria-label", "AdblockActive");
+  await expect(p.getByTestId("LoadProgressBar").locator("[data-testid^=LoadProgress]")).toHaveCount(0, { timeout: 5000 });
+  expect(adLoads()).toBe(3);
 
   // a link's context menu: a script link opens no tab, a web link opens one, the current one
   await typeAddress(p, `${siteUrl}/one`, "Page One");
