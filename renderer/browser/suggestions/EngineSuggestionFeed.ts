@@ -51,9 +51,11 @@ export class EngineSuggestionFeed {
     this.timer = setTimeout(() => {
       this.timer = null;
       this.set({ query: input, suggestions: this.current.suggestions });
-      void engine.getSuggestions(input).then((suggestions) => {
+      const apply = (suggestions: readonly string[]) => {
         if (generation === this.generation) this.set({ query: this.current.query, suggestions });
-      });
+      };
+      // a failed request is an empty list, silently
+      void engine.getSuggestions(input).then(apply, () => apply([]));
     }, this.delayMs);
   }
 
