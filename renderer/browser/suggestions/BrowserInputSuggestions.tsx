@@ -2,7 +2,7 @@
 // filtered by the text, the chosen engine's suggestions and, for an empty
 // input, the most visited sites.
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { ScrollView, View } from "react-native";
 import { Spacing } from "../../core/config";
 import { useMainStore } from "../../core/hooks/mainStore";
@@ -33,7 +33,9 @@ export const BrowserInputSuggestions = observer(function BrowserInputSuggestions
   useEffect(() => feed.current!.update(input, engine), [input, engine]);
   useEffect(() => () => feed.current?.dispose(), []);
 
-  const rows = suggestionRows(store.meta.lists.browserHistory, feedState.suggestions, feedState.query);
+  const history = store.meta.lists.browserHistory;
+  // the history has no length limit: filter it again only when something it depends on changed
+  const rows = useMemo(() => suggestionRows(history, feedState.suggestions, feedState.query), [history, feedState]);
   const shown = rows.length > 0 || input !== "";
   useEffect(() => browser.setHasSuggestions(shown), [browser, shown]);
 
