@@ -1,12 +1,14 @@
-// The browser's menus, ad-block controls and tab overview as a user meets
-// them, under the stand-in host: three local pages, the menu and its
-// bookmark, a request the filter list blocks and the site's pause letting it
-// pass, and the overview's cards with their screenshots, switching tabs.
+// The browser as a user meets it, under the stand-in host: three local pages
+// seen in the history, one bookmarked from the menu and renamed, two typed
+// letters and a picked suggestion, a request the filter list blocks let
+// through by a pause of the site (and of the tab alone), a link's context
+// menu, and the overview's cards with their screenshots, switching tabs.
 import { expect, test, type Page } from "@playwright/test";
 import http from "node:http";
 import type { AddressInfo } from "node:net";
 import { startHost, type Host } from "../host/index.js";
 import { startBackend, type BackendFixture } from "../test/fixtures/backend/index.js";
+import { startSuggestionFixture, type SuggestionFixture } from "../test/fixtures/search/index.js";
 import { createTestProfile, type TestProfile } from "./testProfile.js";
 
 let host: Host;
@@ -14,7 +16,14 @@ let profile: TestProfile;
 let site: http.Server;
 let siteUrl: string;
 let backend: BackendFixture;
+let suggestions: SuggestionFixture;
 const seen: string[] = [];
+const savedEnv: Record<string, string | undefined> = {};
+
+function setEnv(name: string, value: string) {
+  if (!(name in savedEnv)) savedEnv[name] = process.env[name];
+  process.env[name] = value;
+}
 
 const page = (title: string, color: string, body = "") =>
   `<!doctype html><title>${title}</title><body style="background:${color}"><h1>${title}</h1>${body}<script src="/banner-ad.js"></script></body>`;
@@ -23,10 +32,15 @@ test.beforeAll(async () => {
   backend = await startBackend();
   backend.reply({ body: { nextPing: 600_000, user: { email: null } } });
   profile = await createTestProfile("tovrin-menus-", backend.url);
+  suggestions = await startSuggestionFixture();
+  suggestions.answer("/osjson.aspx", JSON.stringify(["pa", ["pa search"]]));
   site = http.createServer((req, res) => {
-    const pathname = (req.url ?? "/").split("?")[0];
+    const url = new URL(req.url ?? "/", "http://localhost");
+    const pathname = url.pathname;
     seen.push(pathname);
     const pages: Record<string, string> = {
+      // the search engine's result page, on the same local site
+      "/search": `<!doctype html><title>Results for ${(url.searchParams.get("q") ?? "").replace(/</g, "&lt;")}</title>`,
       "/one": page("Page One", "#dfe", `<p><a id="two" href="/two">to page two</a></p><p><a id="js" href="javascript:void 0">a script link</a></p>`),
       "/two": page("Page Two", "#fde"),
       // the same server under another host name: another site
@@ -40,11 +54,19 @@ test.beforeAll(async () => {
   });
   await new Promise<void>((resolve) => site.listen(0, "127.0.0.1", resolve));
   siteUrl = `http://127.0.0.1:${(site.address() as AddressInfo).port}`;
+  // the search engine and its suggestions are local too
+  setEnv("TOVRIN_BING_ENDPOINT", siteUrl);
+  setEnv("TOVRIN_BING_SUGGEST_ENDPOINT", suggestions.url);
   host = await startHost({ headless: true, paths: profile.paths, adblockLists: [`${siteUrl}/filters.txt`] });
 });
 
 test.afterAll(async () => {
   await host?.close();
+  for (const [name, value] of Object.entries(savedEnv)) {
+    if (value === undefined) delete process.env[name];
+    else process.env[name] = value;
+  }
+  await suggestions?.close();
   await backend?.close();
   await new Promise((resolve) => site?.close(resolve));
   await profile?.restore();
@@ -65,7 +87,7 @@ async function typeAddress(p: Page, address: string, title: string) {
   await expect.poll(() => p.title()).toBe(`Tovrin - ${title}`);
 }
 
-test("three pages, the menu and a bookmark, a site's ad-block pause, and the tab overview", async () => {
+test("three pages in the history, a bookmark renamed, a suggestion, an ad-block pause, a link's menu and the tab overview", async () => {
   const { page: p } = host;
   await expect(p.getByTestId("BrowserHome").first()).toBeVisible({ timeout: 15_000 });
   // the engine from the local list is in place before the first page
@@ -94,6 +116,45 @@ test("three pages, the menu and a bookmark, a site's ad-block pause, and the tab
   // a press beside the panel closes the menu
   await p.getByTestId("BrowserMenuOutside").click({ position: { x: 20, y: 300 } });
   await expect(menu).toHaveCount(0);
+
+  // the history from the menu: the three pages, newest first; a row opens its page
+  await p.getByTestId("BrowserMenuButton").click();
+  await p.getByTestId("BrowserMenu_history").click();
+  const history = p.getByTestId("BrowserList_browserHistory");
+  await expect(history).toBeVisible();
+  await expect(history.getByTestId("BrowserListRowTitle")).toHaveText(["Page Three", "Page Two", "Page One"]);
+  await p.screenshot({ path: "test-results/e2e/browser-history.png" });
+  await history.getByTestId("BrowserListRowMain").filter({ hasText: "Page Two" }).click();
+  await expect(history).toBeHidden();
+  await expect.poll(() => p.title()).toBe("Tovrin - Page Two");
+
+  // the bookmark from the menu, renamed in its screen and opened from it
+  await p.getByTestId("BrowserMenuButton").click();
+  await p.getByTestId("BrowserMenu_bookmarks").click();
+  const bookmarks = p.getByTestId("BrowserList_bookmarks");
+  await expect(bookmarks.getByTestId("BrowserListRowTitle")).toHaveText("Page Three");
+  await bookmarks.getByTestId("BookmarkEditButton").click();
+  const field = bookmarks.getByTestId("BookmarkTitleField");
+  await expect(field).toBeFocused();
+  await field.fill("My third page");
+  await field.press("Enter");
+  await expect(bookmarks.getByTestId("BrowserListRowTitle")).toHaveText("My third page");
+  await bookmarks.getByTestId("BrowserListRowMain").click();
+  await expect(bookmarks).toBeHidden();
+  await expect.poll(() => p.title()).toBe("Tovrin - Page Three");
+
+  // two letters: the visited pages come back as suggestions, the engine's below; one is picked
+  await p.getByTestId("BrowserHeaderInputButton").click();
+  await p.getByTestId("url_bar").fill("pa");
+  const suggested = p.getByTestId("BrowserInputSuggestions");
+  await expect(suggested).toBeVisible();
+  await expect(suggested.getByTestId("SuggestionTitle").filter({ hasText: "pa search" })).toHaveCount(1);
+  await expect(suggested.getByTestId("SuggestionRow").filter({ hasText: "Page One" })).toHaveCount(1);
+  await p.screenshot({ path: "test-results/e2e/browser-suggestions-typed.png" });
+  await suggested.getByTestId("SuggestionRow").filter({ hasText: "Page One" }).click();
+  await expect.poll(() => p.title()).toBe("Tovrin - Page One");
+  expect(suggestions.requests.some((r) => r.startsWith("/osjson.aspx"))).toBe(true);
+  await typeAddress(p, `${siteUrl}/three`, "Page Three");
 
   // pause ad blocking for the site: the page reloads and the blocked script passes
   await p.getByTestId("AdblockButton").click();
