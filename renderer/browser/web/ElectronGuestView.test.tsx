@@ -26,8 +26,9 @@ function setup(incognito: boolean) {
   const heard: string[] = [];
   const calls: string[] = [];
   const listeners = new Map<string, BridgeListener>();
+  const invoked: unknown[][] = [];
   const bridge: MainBridge = {
-    invoke: async () => undefined,
+    invoke: async (...args) => void invoked.push(args),
     addListener: (name, listener) => void listeners.set(name, listener),
     removeListener: (name) => void listeners.delete(name),
   };
@@ -56,10 +57,18 @@ function setup(incognito: boolean) {
   document.createElement = original;
   const element = view.container.querySelector("webview") as HTMLElement;
   const fire = (name: string, extra: Record<string, unknown> = {}) => act(() => void element.dispatchEvent(Object.assign(new Event(name, { cancelable: true }), extra)));
-  return { heard, calls, element, fire, state, listeners, handle: () => handle! };
+  return { heard, calls, element, fire, state, listeners, invoked, handle: () => handle! };
 }
 
 describe("Electron's guest view", () => {
+  it("names its guest for the tab once, when the first page is ready", () => {
+    const { fire, invoked } = setup(true);
+    expect(invoked).toEqual([]);
+    fire("dom-ready");
+    fire("dom-ready");
+    expect(invoked).toEqual([["tab:attachView", "t1", 41]]);
+  });
+
   it("lives in the tab's session with pop-ups allowed", () => {
     expect(setup(false).element.getAttribute("partition")).toBe("persist:webviewsession");
     cleanup();

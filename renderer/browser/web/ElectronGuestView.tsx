@@ -2,7 +2,7 @@
 // regular tabs, in memory for incognito ones), with pop-ups allowed so that
 // the main process hears them and hands them back as tabs.
 import { createElement, useEffect, useRef } from "react";
-import { Notifications, type NewWindowRequest, type WebViewEvent } from "../../../common/requests";
+import { Notifications, Requests, type NewWindowRequest, type WebViewEvent } from "../../../common/requests";
 import { INCOGNITO_PARTITION, WEBVIEW_PARTITION } from "../../../common/sessions";
 import type { GuestViewProps } from "./guestView";
 
@@ -30,7 +30,7 @@ function readEvent(view: WebviewElement): WebViewEvent {
   };
 }
 
-export function ElectronGuestView({ incognito, events, onHandle, bridge, style }: GuestViewProps) {
+export function ElectronGuestView({ tabId, incognito, events, onHandle, bridge, style }: GuestViewProps) {
   const ref = useRef<WebviewElement>(null);
 
   useEffect(() => {
@@ -43,6 +43,8 @@ export function ElectronGuestView({ incognito, events, onHandle, bridge, style }
     };
     const offs = [
       on("dom-ready", () => {
+        // the main process learns which guest shows the tab once, so its pauses of ad blocking apply from the first page
+        if (!ready) void bridge.invoke(Requests.tabAttachView, tabId, view.getWebContentsId()).catch(() => undefined);
         ready = true;
       }),
       on("did-navigate", () => events.current.onLoadStart(readEvent(view))),
@@ -78,7 +80,7 @@ export function ElectronGuestView({ incognito, events, onHandle, bridge, style }
       bridge.removeListener(Notifications.newWindow, onNewWindow);
       for (const off of offs) off();
     };
-  }, [bridge, events, onHandle]);
+  }, [tabId, bridge, events, onHandle]);
 
   return createElement("webview", {
     ref,
