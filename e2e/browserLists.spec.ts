@@ -147,10 +147,11 @@ test("suggestions for two letters, a suggested script text searched for, bookmar
   // a long press selects; clearing the selection asks first
   await longPress(page, list.getByTestId("BrowserListRowMain").nth(1));
   await expect(list.getByTestId("BrowserListRowCheck")).toHaveCount(1);
+  await expect(list.getByTestId("ListClearButton")).toContainText(/clear selected/i);
+  await page.screenshot({ path: "test-results/e2e/browser-bookmarks-selected.png" });
   await list.getByTestId("ListClearButton").click();
   const dialog = page.getByRole("dialog");
   await expect(dialog).toContainText("Clear selected");
-  await page.screenshot({ path: "test-results/e2e/browser-bookmarks-clear-selected.png" });
   await dialog.getByText("Yes").click();
   await expect(list.getByTestId("BrowserListRowTitle")).toHaveText(["Second"]);
   await expect(list.getByTestId("ListClearButton")).toContainText(/clear all/i);
