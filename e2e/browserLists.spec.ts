@@ -2,7 +2,8 @@
 // under the stand-in host: three visited pages come back as suggestions for
 // two typed letters with the engine's own suggestions under them; a
 // suggested "javascript:" text is searched for, never opened; a bookmark is
-// renamed in its screen and opened from it.
+// renamed in its screen, one is selected and cleared, and the other opened
+// from it.
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import Database from "better-sqlite3";
 import { mkdir, mkdtemp, rm } from "node:fs/promises";
@@ -53,7 +54,7 @@ test.beforeAll(async () => {
   setEnv("TOVRIN_BING_ENDPOINT", siteUrl);
   setEnv("TOVRIN_BING_SUGGEST_ENDPOINT", suggestions.url);
 
-  // a profile that already holds one bookmark
+  // a profile that already holds two bookmarks
   const userData = path.join(tmp, "Tovrin");
   await mkdir(path.join(userData, "data"), { recursive: true });
   const db = new Database(path.join(userData, "data", "app.db"));
@@ -61,7 +62,10 @@ test.beforeAll(async () => {
   db.prepare("INSERT INTO settings2 (ns, key, value) VALUES (?, ?, ?)").run(
     "meta.lists",
     "bookmarks",
-    JSON.stringify([{ url: `${siteUrl}/two`, title: "Second" }]),
+    JSON.stringify([
+      { url: `${siteUrl}/two`, title: "Second" },
+      { url: `${siteUrl}/one`, title: "First" },
+    ]),
   );
   db.close();
   host = await startHost({ headless: true, paths: { userData, downloads: path.join(tmp, "Downloads") } });
@@ -94,7 +98,7 @@ async function longPress(page: Page, target: Locator) {
   await page.mouse.up();
 }
 
-test("suggestions for two letters, a suggested script text searched for, and a bookmark renamed and opened", async () => {
+test("suggestions for two letters, a suggested script text searched for, bookmarks cleared, renamed and opened", async () => {
   const { page } = host;
   await expect(page.getByTestId("BrowserHome").first()).toBeVisible({ timeout: 15_000 });
 
@@ -126,6 +130,9 @@ test("suggestions for two letters, a suggested script text searched for, and a b
   await typeAddress(page, "Local Tw");
   const two = suggestionsPage.getByTestId("SuggestionRow").filter({ hasText: "Local Two" });
   await expect(two).toHaveCount(1);
+  // once typing has rested the best match leads and the rows stay put
+  await expect(suggestionsPage.getByTestId("SuggestionRow").first()).toContainText("Local Two");
+  await expect.poll(() => suggestions.requests.at(-1)).toBe("/osjson.aspx?output=firefox&query=Local+Tw");
   await longPress(page, two);
   await expect(two).toHaveCount(0);
 
@@ -135,7 +142,21 @@ test("suggestions for two letters, a suggested script text searched for, and a b
   await page.getByTestId("BookmarksRow").getByText("Bookmarks").click();
   const list = page.getByTestId("BrowserList_bookmarks");
   await expect(list).toBeVisible();
-  await expect(list.getByTestId("BrowserListRowTitle")).toHaveText("Second");
+  await expect(list.getByTestId("BrowserListRowTitle")).toHaveText(["Second", "First"]);
+
+  // a long press selects; clearing the selection asks first
+  await longPress(page, list.getByTestId("BrowserListRowMain").nth(1));
+  await expect(list.getByTestId("BrowserListRowCheck")).toHaveCount(1);
+  await expect(list.getByTestId("ListClearButton")).toContainText(/clear selected/i);
+  await page.screenshot({ path: "test-results/e2e/browser-bookmarks-selected.png" });
+  await list.getByTestId("ListClearButton").click();
+  const dialog = page.getByRole("dialog");
+  await expect(dialog).toContainText("Clear selected");
+  await dialog.getByText("Yes").click();
+  await expect(list.getByTestId("BrowserListRowTitle")).toHaveText(["Second"]);
+  await expect(list.getByTestId("ListClearButton")).toContainText(/clear all/i);
+  await expect(dialog).toHaveCount(0);
+
   await list.getByTestId("BookmarkEditButton").click();
   const field = list.getByTestId("BookmarkTitleField");
   await expect(field).toBeFocused();

@@ -12,7 +12,7 @@ import { BrowserScreen } from "./screen/BrowserScreen";
 import { BrowserScreenSlotsProvider, type BrowserScreenSlots } from "./screen/slots";
 import { BrowserInputSuggestions } from "./suggestions/BrowserInputSuggestions";
 
-/** The screen's pieces that the browser builds itself; the composition may hand in others. */
+/** What the browser fills in itself; the composition may hand in others. */
 const ownSlots: Partial<BrowserScreenSlots> = { BrowserInputSuggestions, BrowserMenu, LinkContextMenu, AdblockButton };
 
 export interface BrowserScreenParts {

@@ -21,7 +21,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-// the browser screen as the app stack registers it, with the browser's own pieces
+// the browser screen as the app stack registers it, with what the browser fills in itself
 const Browser = createBrowserScreens()[0]!.component;
 
 function mountScreen() {
