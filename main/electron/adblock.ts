@@ -31,12 +31,14 @@ export function installAdblockHooks(webRequest: TabWebRequestLike, adblock: Bloc
   const through =
     <D extends RequestDetailsLike, R>(pick: (engine: SessionBlocker) => (details: D, callback: (response: R) => void) => void) =>
     (details: D, callback: (response: R) => void) => {
-      let engine: SessionBlocker | null;
+      let source: RequestSource;
       try {
-        engine = adblock.attachedFor(sourceOf(details));
+        source = sourceOf(details);
       } catch {
-        engine = null;
+        // a request whose tab cannot be told is judged as any other
+        source = noSource(details);
       }
+      const engine = adblock.attachedFor(source);
       if (!engine) return callback({} as R);
       try {
         pick(engine).call(engine, details, callback);
