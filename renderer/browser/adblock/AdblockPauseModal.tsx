@@ -4,6 +4,7 @@ import { View } from "react-native";
 import { platformFlags } from "../../core/config";
 import { useMainStore } from "../../core/hooks/mainStore";
 import { useTheme } from "../../core/hooks/contexts";
+import { Divider } from "../../core/ui/Divider";
 import { PButton } from "../../core/ui/PButton";
 import { PText } from "../../core/ui/PText";
 import { MenuDivider } from "../menu/BrowserMenuItem";
@@ -24,6 +25,7 @@ function PanelButton({ label, testID, onPress }: { label: string; testID: string
 
 export const AdblockPauseModal = observer(function AdblockPauseModal({ visible, onClose }: { visible: boolean; onClose(): void }) {
   const store = useMainStore();
+  const theme = useTheme();
   const { t } = store.locale.i18n;
   const tab = store.browser.currentTab;
   if (!tab) return null;
@@ -66,9 +68,7 @@ export const AdblockPauseModal = observer(function AdblockPauseModal({ visible, 
         />
       </View>
       <View style={{ paddingHorizontal: 12, paddingVertical: 6 }}>
-        <PText kind="caption" color="text3" style={{ textAlign: "center" }}>
-          {t("common.or")}
-        </PText>
+        <Divider text={` ${t("common.or")} `} color={theme.divider1} textColor={theme.text3} />
       </View>
       <PButton
         testID="AdblockDeactivateInApp"
