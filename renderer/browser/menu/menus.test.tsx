@@ -57,6 +57,32 @@ describe("the browser menu", () => {
   });
 });
 
+describe("the ad-block row and its pause panel", () => {
+  it("the row opens the pause panel over the open menu; once pauses the tab and reloads it after the main process knows", async () => {
+    const { browser, user } = tree().root;
+    const feature = user.feature;
+    (user as { feature: unknown }).feature = { ...feature, adblock: true };
+    try {
+      act(() => {
+        browser.createTab({ initialUrl: "https://site.test/", initialTitle: "Site" });
+        browser.openBrowserMenu();
+      });
+      const tab = browser.currentTab!;
+      mount(<BrowserMenu visible={browser.browserMenuVisible} />);
+      fireEvent.click(screen.getByTestId("BrowserMenu_adblock"));
+      expect(screen.getByTestId("AdblockPauseHost").textContent).toBe("site.test");
+      expect(browser.browserMenuVisible).toBe(true);
+      fireEvent.click(screen.getByTestId("AdblockPauseOnce"));
+      expect(tab.adblockDisabledOnce).toBe(true);
+      await waitFor(() => expect(tab.triggers.refresh).toBe(true));
+      const main = tree().host.runtime.adblock;
+      expect([main.attachedFor({ tab: tab.id, pageUrl: "https://site.test/x" }), main.attachedFor({ tab: "other", pageUrl: "https://site.test/x" })]).toEqual([null, expect.anything()]);
+    } finally {
+      (user as { feature: unknown }).feature = feature;
+    }
+  });
+});
+
 describe("the link context menu", () => {
   it("opens a link of an incognito tab in a new incognito tab, its title kept", () => {
     const { browser } = tree().root;
