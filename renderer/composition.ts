@@ -1,15 +1,22 @@
 // The application as its subsystems make it up: the one place that knows
 // them all. Later subsystems add their part here.
-import { createBrowserScreens, createBrowserStoreFactories } from "./browser";
+import { createBrowserScreens, createBrowserStoreFactories, getFaviconUrl } from "./browser";
 import { composeApp } from "./core/app/composition";
 import { coreScreens } from "./core/app/screens";
+import { IconSize } from "./core/config";
+import { settingsScreen } from "./core/settings";
 import { coreStoreFactories } from "./core/stores/coreStores";
 import { localAddonFactories, mediaStoreFactories, playingMediaFactories } from "./media";
 import { mediaTabScenes } from "./media/screens";
 import { createPlaybackStoreFactories, playbackRootViews, playbackScreens, type PlayingMediaFactories } from "./playback";
 
 export const appComposition = composeApp([
-  { name: "core", storeFactories: coreStoreFactories, screens: coreScreens },
+  {
+    name: "core",
+    storeFactories: coreStoreFactories,
+    // the settings show the search engines with the browser's site icons
+    screens: [...coreScreens, settingsScreen({ faviconUrl: (address) => getFaviconUrl(address, IconSize.X5) })],
+  },
   // the browser builds managers with the media side's own addons
   {
     name: "browser",

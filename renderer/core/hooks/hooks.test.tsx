@@ -228,6 +228,7 @@ describe("MainStoreProvider", () => {
       "AppStore",
       "UserStore",
       "VariantStore",
+      "PushNotificationStore",
     ]);
     expect(root!.locale.availableLanguages).toEqual(["de", "en", "fr", "nl", "pl", "tr"]);
   });

@@ -13,6 +13,7 @@ import { ThemeStore } from "./ThemeStore";
 import { ToastStore } from "./ToastStore";
 import { VariantStore } from "./VariantStore";
 import { UserStore } from "../user/UserStore";
+import { PushNotificationStore } from "../push/PushNotificationStore";
 
 export const coreStoreFactories = {
   fs: (store) => new FsStore(store),
@@ -26,4 +27,5 @@ export const coreStoreFactories = {
   app: (store) => new AppStore(store),
   user: (store) => new UserStore(store),
   variant: (store) => new VariantStore(store),
+  pushNotification: (store) => new PushNotificationStore(store),
 } satisfies StoreFactories;
