@@ -115,7 +115,7 @@ export function createSettingsScreen(deps: SettingsScreenDeps) {
 
     const sections = visibleSections(buildSettingsSections(store, actions)).map(({ section, rows }) => ({ section, key: section.key, data: rows }));
     return (
-      <AnimatedBackground style={styles.list}>
+      <AnimatedBackground testID="settings-screen" style={styles.list}>
         <SectionList
           sections={sections}
           stickySectionHeadersEnabled={false}
