@@ -54,7 +54,7 @@ test("language, theme and search engine persist until the reset brings the defau
     await expect.poll(() => backend.pings().filter((p) => p.reason === "changeLocale").map((p) => p.locale)).toEqual(["de"]);
 
     const lightBackground = await background(page);
-    const wasDark = (await rowOf(page, "Dunkelmodus").textContent())?.includes("Ein");
+    const wasDark = (await rowOf(page, "Dunkelmodus").textContent())?.includes("An");
     await rowOf(page, "Dunkelmodus").click();
     await expect.poll(() => background(page)).not.toBe(lightBackground);
 
