@@ -4,6 +4,7 @@
 // go out unchanged; they never load the app's origin, and the app's frame
 // never leaves the app's origin. Pages other than the app's (pop-ups) get nothing.
 import type { BrowserContext, Frame, Page, Request, Route } from "playwright-core";
+import type { Dispatcher } from "undici";
 import type { MainRuntime } from "../main/runtime.js";
 import { permissiveCors } from "../main/services/cors.js";
 import { decideGuestRequest, frameableHeaders } from "./guestRequests.js";
@@ -50,6 +51,8 @@ export interface AppPageRoutes {
   runtime: Pick<MainRuntime, "rewriteRequestHeaders" | "logger" | "adblock">;
   /** A page other than the app's wanted to load this address (a pop-up): refused, and reported. */
   onPopup(url: string): void;
+  /** While it gives a dispatcher, the guests' requests go through that proxy. */
+  guestProxy?: { dispatcher(url: string): Dispatcher | null };
 }
 
 export type RouteDecision =
@@ -60,7 +63,9 @@ export type RouteDecision =
   | { kind: "fetch"; headers: Record<string, string>; cors: boolean }
   | { kind: "fulfill"; body: string; contentType: string }
   // a guest's own document, handed over without the headers that forbid framing
-  | { kind: "frameable" };
+  | { kind: "frameable" }
+  // a guest's request on the proxy route, sent by the host through the proxy
+  | { kind: "proxied"; dispatcher: Dispatcher; headers: Record<string, string>; frameable: boolean };
 
 /** What happens to one request; the route handler only carries it out. */
 export async function decideRoute(routes: AppPageRoutes, request: Request): Promise<RouteDecision> {
@@ -83,6 +88,10 @@ export async function decideRoute(routes: AppPageRoutes, request: Request): Prom
     const guest = decideGuestRequest(routes.runtime.adblock.attached(), request, frame, frame.parentFrame() === routes.page.mainFrame());
     if (guest.kind === "block") return { kind: "abort" };
     if (guest.kind === "redirect") return { kind: "fulfill", body: guest.body, contentType: guest.contentType };
+    const dispatcher = routes.guestProxy?.dispatcher(url) ?? null;
+    if (dispatcher && /^https?:/i.test(url)) {
+      return { kind: "proxied", dispatcher, headers: await request.allHeaders(), frameable: guest.kind === "frameable" };
+    }
     if (guest.kind === "frameable") return { kind: "frameable" };
     return { kind: "continue" };
   }
@@ -116,6 +125,15 @@ async function carryOut(route: Route, request: Request, decision: RouteDecision,
       return route.abort("failed");
     }
     return route.fulfill({ response, headers: frameableHeaders(response.headers()) });
+  }
+  if (decision.kind === "proxied") {
+    try {
+      const reply = await fetchForRoute(request, decision.headers, undefined, decision.dispatcher);
+      return await route.fulfill({ status: reply.status, headers: decision.frameable ? frameableHeaders(reply.headers) : reply.headers, body: reply.body });
+    } catch (error) {
+      logger.warn("a tab's request through the proxy failed:", error instanceof Error ? error.message : String(error));
+      return route.abort("failed");
+    }
   }
   try {
     const reply = await fetchForRoute(request, decision.headers);
