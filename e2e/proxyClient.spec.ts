@@ -31,8 +31,10 @@ test.beforeAll(async () => {
   proxyLog = path.join(tmp, "proxied.log");
   site = http.createServer((req, res) => {
     seenBySite.push(req.url ?? "");
-    res.writeHead(200, { "content-type": "text/html", "x-frame-options": "DENY" });
-    res.end(`<!doctype html><title>site.test</title><p id="where">served ${req.url} to ${req.headers.host}</p>`);
+    const headers: Record<string, string> = { "content-type": "text/html", "x-frame-options": "DENY" };
+    if (req.url === "/login") headers["set-cookie"] = "session=kept; Path=/; SameSite=Lax";
+    res.writeHead(200, headers);
+    res.end(`<!doctype html><title>site.test</title><p id="where">served ${req.url} to ${req.headers.host}${req.headers.cookie ? ` with ${req.headers.cookie}` : ""}</p>`);
   });
   await new Promise<void>((resolve) => site.listen(0, "127.0.0.1", resolve));
   const env = {
@@ -107,9 +109,11 @@ test("a tab's page goes through the client's local proxy while the route is set,
   await expect.poll(async () => (await heard()).map((m) => m.log)).toContain(`HTTP listening on 127.0.0.1:${port}`);
 
   await host.page.evaluate((rules) => mainBridge.invoke("proxy:activate", rules), `http://127.0.0.1:${port}`);
-  expect(await loadGuest("http://site.test/through", "tab-1")).toBe("served /through to site.test");
-  expect(await proxied()).toContain("GET http://site.test/through");
-  await host.page.screenshot({ path: "test-results/e2e/proxy-tab-through-client.png" });
+  expect(await loadGuest("http://site.test/login", "tab-1")).toBe("served /login to site.test");
+  // the site's cookie is kept and sent again, as on the direct road
+  expect(await loadGuest("http://site.test/through", "tab-1")).toBe("served /through to site.test with session=kept");
+  expect(await proxied()).toEqual(expect.arrayContaining(["GET http://site.test/login", "GET http://site.test/through"]));
+  await host.page.locator('iframe[name="tab-1"]').screenshot({ path: "test-results/e2e/proxy-tab-through-client.png" });
 
   // the app page's own requests never take the tabs' route
   const own = await host.page.evaluate(() => fetch("http://site.test/app-own").then(() => "loaded", () => "failed"));
@@ -119,7 +123,7 @@ test("a tab's page goes through the client's local proxy while the route is set,
   expect(await loadGuest("http://site.test/direct", "tab-1")).toBeNull();
   const log = await proxied();
   expect(log.filter((line) => /app-own|direct/.test(line))).toEqual([]);
-  expect(seenBySite).toEqual(["/through"]);
+  expect(seenBySite).toEqual(["/login", "/through"]);
 
   // stopped on request: the process ends without a final message
   await host.page.evaluate((id) => mainBridge.invoke("proxy:stop", id), id);
