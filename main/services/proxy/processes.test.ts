@@ -158,6 +158,19 @@ describe("ProxyProcesses with the fake client", () => {
     expect(processes.ids()).toEqual([9]);
   });
 
+  it("a client killed from outside ends with -1 and its last line, once", async () => {
+    const port = await freePort();
+    const config = await writeSslocalConfig(path.join(cache, "ss-13.json"), port);
+    create();
+    await processes.start("app", 13, config, "");
+    await until(() => messages().some((m) => m.log === listenerLine(port)));
+    children[0].kill("SIGKILL");
+    await until(() => ends().length > 0);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(ends()).toEqual([{ tag: "app", id: 13, log: listenerLine(port), exitCode: -1 }]);
+    expect(processes.ids()).toEqual([]);
+  });
+
   it("drops messages while there is no window", async () => {
     shell.window = null;
     const config = await writeSslocalConfig(path.join(cache, "ss-10.json"), 0);
