@@ -88,6 +88,16 @@ describe("on the desktop (no background service, no file transfer)", () => {
     expect(await roles.app.getItems()).toEqual([]);
   });
 
+  it("shows a queued job as queued without polling for it", async () => {
+    await start({ desktop: true });
+    const tick = vi.spyOn(roles.app, "tick");
+    const job = await roles.app.addToQueue(addonUrl, film(), null, source("s", `${server.url}/x.mp4`));
+    await new Promise((r) => setTimeout(r, 200));
+    expect(tick.mock.calls.map(([reason]) => reason)).toEqual(["addToQueue"]);
+    expect(job.computedStatus).toBe("queued");
+    expect(roles.service.starts).toBe(0);
+  });
+
   it("keeps the settings in local storage", async () => {
     await start();
     roles.app.setQuality("low");

@@ -340,7 +340,9 @@ export class AddonDownloadStore extends BaseStore {
       else if (this.hasActiveJobsAndIsReady()) await this.ensureBackgroundServiceIsRunning();
     } finally {
       if (this.hasActiveJobsAndIsReady()) {
-        this.tickService.set(() => void this.tick("loop").catch((error) => this.logError(errorMessage(error))), this.tickInterval);
+        // without a background service nothing else moves the jobs on (the desktop), so the app role does not poll
+        const moving = this.isDownloadProcess || this.deps.backgroundService;
+        if (moving) this.tickService.set(() => this.startTick("loop"), this.tickInterval);
       } else {
         this.logInfo(`No active jobs, service stopped, tick-reason=${reason}`);
         if (this.isDownloadProcess) {

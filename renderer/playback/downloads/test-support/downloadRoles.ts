@@ -88,6 +88,8 @@ export interface RoleOptions {
   /** Replaces the stream downloader of the download role. */
   downloadStream?: (root: MainStore) => DownloadStream;
   createManager?: AddonDownloadDeps["createManager"];
+  /** The app role without a background-service facility, as on the desktop. */
+  desktop?: boolean;
 }
 
 export async function startDownloadRoles(options: RoleOptions = {}): Promise<DownloadRoles> {
@@ -122,7 +124,7 @@ export async function startDownloadRoles(options: RoleOptions = {}): Promise<Dow
     addonDownload: (s) =>
       new AddonDownloadStore(s, {
         ...depsOf(s),
-        backgroundService: service,
+        backgroundService: options.desktop ? null : service,
         runDownloadService: () => runDownloadService({ bridge: tree.host.bridge, storageBackend: storage, factories: downloadFactories }),
       }),
   };
