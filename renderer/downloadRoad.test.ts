@@ -74,6 +74,7 @@ afterAll(async () => {
 });
 
 const root = () => tree.root;
+const config = () => ({ IMAGE_CACHE_ENDPOINT: `${mediaServer.url}/image` });
 
 async function openItem(): Promise<{ tab: BrowserTab; item: ItemStore }> {
   const browser = root().browser;
@@ -97,7 +98,7 @@ async function openItem(): Promise<{ tab: BrowserTab; item: ItemStore }> {
   tab.browseToAddon({ reason: "tile", page: "Item", item: catalog.items[0] as PlayableItem });
   await vi.waitFor(() => expect([tab.navigation.activeRoute?.name, tab.addon.isLoading]).toEqual(["Item", false]));
   const record = (tab.navigation.activeRoute!.params as { item: PlayableItem }).item;
-  const item = new ItemStore(root(), tab.addon, record, {});
+  const item = new ItemStore(root(), tab.addon, record, config());
   await item.loadItem();
   return { tab, item };
 }
@@ -123,7 +124,7 @@ describe("an addon download", () => {
 
     const entries = await downloads.getItems();
     expect(entries.map((entry) => [entry.item.key, entry.url])).toEqual([[item.data.key, tab.url]]);
-    const again = new ItemStore(root(), tab.addon, item.data as PlayableItem, {});
+    const again = new ItemStore(root(), tab.addon, item.data as PlayableItem, config());
     await again.loadItem();
     await vi.waitFor(() => expect([again.sources!.loading, again.sources!.sources.length > 0]).toEqual([false, true]));
     expect(downloads.getSources({ itemKey: again.key, subItemKey: null }).map((entry) => entry.source.key)).toEqual([master.key]);
