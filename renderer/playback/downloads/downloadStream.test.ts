@@ -258,6 +258,7 @@ describe("HLS", () => {
   it.each([
     ["nests master playlists without end", downloadRoutes.nestedMaster, "Too many nested playlists (4)"],
     ["sends more than 5 MiB of playlist", downloadRoutes.hugePlaylist, "Filesize too big for HLS"],
+    ["sends more than 5 MiB of playlist typed as HLS", downloadRoutes.hugeTyped, "Filesize too big for HLS"],
     ["lists a file address as a segment", downloadRoutes.fileSegment, "Unsupported address: file:"],
   ])("fails when the server %s", async (_name, route, message) => {
     await expect(run(at(route))).rejects.toThrow(message);
