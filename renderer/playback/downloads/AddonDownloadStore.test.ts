@@ -66,6 +66,14 @@ describe("keys and statuses", () => {
       [{ canceled: true }, "canceled", false],
       [{}, "queued", true],
     ];
+    // the folder of a job is one valid base name whatever the addon's keys hold
+    const named = (sourceKey: string) =>
+      DownloadJob.create(roles.app, {
+        jobKey: downloadJobKey({ itemKey: "tmdb:1", sourceKey }), itemKey: "tmdb:1", subItemKey: null, sourceKey, json: { name: "n", source: source(sourceKey, "") },
+        ipc: { running: false, progress: 0, error: null, path: null, size: null },
+      });
+    expect(named('x<y>|"z"?*').computedPath.split("/").pop()).toBe("tmdb_1_x_y___z___");
+    expect(named("../..").computedPath.split("/").pop()).toBe("tmdb_1______");
     for (const [ipc, status, active] of cases) expect([ipc, job(ipc).computedStatus, job(ipc).isQueuedOrActive]).toEqual([ipc, status, active]);
     roles.network.set({ isConnected: true, details: { isConnectionExpensive: true } });
     expect(job({}).computedStatus).toBe("no-internet");
