@@ -5,6 +5,9 @@ import { downloadRoutes, mediaFiles, startMediaServer, type MediaServer } from "
 import { until } from "../../../test/support/until";
 import type { AnyItem, ClientSource } from "../../addon-client/index";
 import { downloadedSourcesOf } from "../../media/contract/playbackContract";
+import { DbStore } from "../../core/stores/DbStore";
+import { FsStore } from "../../core/stores/FsStore";
+import { MainStore } from "../../core/stores/MainStore";
 import { AddonDownloadStore } from "./AddonDownloadStore";
 import { DownloadJob } from "./DownloadJob";
 import { downloadJobKey } from "./downloadJobKey";
@@ -266,9 +269,16 @@ describe("both roles", () => {
 
   it("refuses the other role's operations", async () => {
     await start();
-    await expect(roles.app.createDownloadManager("x")).rejects.toThrow();
-    expect(() => roles.app.jobs.size && undefined).not.toThrow();
     const job = DownloadJob.create(roles.app, { jobKey: "k", itemKey: "i", subItemKey: null, sourceKey: "s", json: { name: "n", source: source("s", "") }, ipc: { running: false, progress: 0, error: null, path: null, size: null } });
     expect(() => job.startDownload()).toThrow("function have to be called inside the download process");
+    const downloadRoot = new MainStore("download", { bridge: roles.tree.host.bridge, factories: { fs: (s) => new FsStore(s), db: (s) => new DbStore(s), addonDownload: (s) => new AddonDownloadStore(s) } });
+    await downloadRoot.init();
+    const other = downloadRoot.addonDownload;
+    await other.servicePromise.promise;
+    const app = "function have to be called inside the app process";
+    await expect(other.addToQueue(addonUrl, film(), null, source("s", ""))).rejects.toThrow(app);
+    await expect(other.reset()).rejects.toThrow(app);
+    expect(() => other.getSources({ itemKey: "i" })).toThrow(app);
+    await downloadRoot.terminate();
   });
 });
