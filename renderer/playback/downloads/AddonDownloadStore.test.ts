@@ -206,6 +206,23 @@ describe("both roles", () => {
     await until(() => statusOf(job.jobKey) === "running");
   });
 
+  it("ends the service when the network goes, leaving the running job canceled, which the next start queues again", async () => {
+    await start({
+      downloadStream: () => ((options) =>
+        new Promise((_resolve, reject) => {
+          const poll = setInterval(() => options.stopSignal?.stop && (clearInterval(poll), reject(new Error("Download stopped"))), 5);
+        })) satisfies DownloadStream,
+    });
+    const job = await roles.app.addToQueue(addonUrl, film(), null, source("s", `${server.url}/x.mp4`));
+    await until(() => statusOf(job.jobKey) === "running");
+    roles.network.set({ isConnected: false });
+    await roles.service.finished;
+    expect(await rowOf(job.jobKey)).toMatchObject({ running: 0, canceled: 1, error: null });
+    await roles.restart();
+    expect(statusOf(job.jobKey)).toBe("no-internet");
+    expect(await rowOf(job.jobKey)).toMatchObject({ canceled: 0 });
+  });
+
   it("fails a pause after 100 polls when no download role clears running", async () => {
     await start();
     const job = await roles.app.addToQueue(addonUrl, film(), null, source("s", "http://127.0.0.1:9/x.mp4"));
