@@ -11,6 +11,7 @@ import { MainStore } from "../../core/stores/MainStore";
 import { AddonDownloadStore } from "./AddonDownloadStore";
 import { DownloadJob } from "./DownloadJob";
 import { downloadJobKey } from "./downloadJobKey";
+import { downloadNotification } from "./downloadService";
 import type { DownloadStream } from "./downloadStream";
 import { startDownloadRoles, type DownloadRoles, type RoleOptions } from "./test-support/downloadRoles";
 
@@ -86,6 +87,22 @@ describe("keys and statuses", () => {
     roles.app.setAllowExpensiveNetworks(false);
     expect(job({}).computedStatus).toBe("queued");
     expect(job({ complete: true, progress: 0.2 }).computedProgress).toBe(1);
+  });
+});
+
+describe("the background service's notification", () => {
+  it("counts running and queued jobs, leaves queued recordings out, and averages the progress", async () => {
+    await start();
+    const job = (key: string, ipc: Partial<DownloadJob["ipc"]>, live = false) =>
+      DownloadJob.create(roles.app, {
+        jobKey: key, itemKey: "i", subItemKey: null, sourceKey: key,
+        json: { name: "n", source: source(key, ""), ...(live ? { startTime: Date.now() + 60_000, duration: 1000 } : {}) },
+        ipc: { running: false, progress: 0, error: null, path: null, size: null, ...ipc },
+      });
+    const jobs = [job("a", { running: true, progress: 0.5 }), job("b", { running: true, progress: 0.25 }), job("c", {}), job("d", {}, true), job("e", { complete: true })];
+    expect(downloadNotification(jobs)).toEqual({ taskTitle: "Downloading 2 of 3 (25%)", progressBar: { max: 100000, value: 25000, indeterminate: false } });
+    expect(downloadNotification([job("c", {})])).toEqual({ taskTitle: "Downloading 0 of 1 (0%)", progressBar: { max: 100000, value: 0, indeterminate: true } });
+    expect(downloadNotification([]).taskTitle).toBe("No downloads");
   });
 });
 
