@@ -240,6 +240,39 @@ describe("both roles", () => {
     expect(await rowOf(job.jobKey)).toMatchObject({ canceled: 0 });
   });
 
+  it("records a live stream inside its window and completes it once the window has passed", async () => {
+    const ids: string[] = [];
+    await start({
+      downloadStream: () => ((options) => {
+        ids.push(options.id);
+        return new Promise((_resolve, reject) => {
+          const poll = setInterval(() => options.stopSignal?.stop && (clearInterval(poll), reject(new Error("Download stopped"))), 5);
+        });
+      }) satisfies DownloadStream,
+    });
+    const startTime = Date.UTC(2026, 11, 30, 12, 0, 0, 0);
+    const { model } = roles.app;
+    await model.saveItem({ key: "live:1" }, addonUrl);
+    await model.saveJob({
+      jobKey: "live_1_s", itemKey: "live:1", subItemKey: null, sourceKey: "s",
+      json: { name: "Live", source: source("s", `${server.url}/live.m3u8`), startTime, duration: 400 },
+      ipc: { running: false, progress: 0 },
+    });
+    const clock = { now: startTime - 1000 };
+    vi.spyOn(AddonDownloadStore.prototype, "now").mockImplementation(() => clock.now);
+    await roles.restart();
+    // before its window a recording is queued but keeps no loop running
+    expect(statusOf("live_1_s")).toBe("queued");
+    expect(roles.service.starts).toBe(0);
+    clock.now = startTime + 100;
+    await roles.app.resumeDownload({ itemKey: "live:1", sourceKey: "s" });
+    await until(() => statusOf("live_1_s") === "running");
+    expect(ids).toEqual(["live_1_s/2026-12-30T120000000Z"]);
+    clock.now = startTime + 500;
+    await until(() => statusOf("live_1_s") === "complete");
+    expect(roles.app.jobs.get("live_1_s")!.ipc.path).toBe(`${roles.app.jobs.get("live_1_s")!.computedPath}/2026-12-30T120000000Z/playlist.m3u8`);
+  });
+
   it("fails a pause after 100 polls when no download role clears running", async () => {
     await start();
     const job = await roles.app.addToQueue(addonUrl, film(), null, source("s", "http://127.0.0.1:9/x.mp4"));
