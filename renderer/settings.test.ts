@@ -15,6 +15,10 @@ import type { TestTree } from "./core/stores/test-support/tree";
 import type { UserStore } from "./core/user/UserStore";
 import { buildSettingsSections, SecretModeCounter, SECRET_MODE_PRESSES, visibleSections, type SettingsRow } from "./core/settings/index";
 import type { SettingsActions } from "./core/settings/settingsSections";
+import type { SettingsStores } from "./core/settings/settingsStores";
+import type { AdblockStore } from "./browser/adblock/AdblockStore";
+import type { BrowserStore } from "./browser/BrowserStore";
+import { AddonDownloadStore } from "./playback/downloads/AddonDownloadStore";
 import { localAddonFactories, mediaStoreFactories, playingMediaFactories } from "./media/index";
 import { createMediaTree } from "./media/test-support/mediaRoot";
 import { MediaStore } from "./playback/index";
@@ -58,6 +62,7 @@ async function settingsTree({ windows = false } = {}) {
     user: (s) => new SettingsUser(s) as unknown as UserStore,
     ...createBrowserStoreFactories(localAddonFactories),
     ...mediaStoreFactories,
+    addonDownload: (s) => new AddonDownloadStore(s),
     media: (s) => new MediaStore(s, undefined, { playingMedia: playingMediaFactories(s), engines: { mpvPlugin: () => fake.plugin } }),
   });
   trees.push(tree);
@@ -135,6 +140,28 @@ describe("settings rows", () => {
   });
 });
 
+describe("downloads section", () => {
+  it("follows the backend's download flag and reports a failed reset", async () => {
+    const { root, row, user, toasts, actions } = await settingsTree();
+    expect(row("quality")).toBeUndefined();
+    user.feature = { ...user.feature, addonDownload: true };
+    expect(row("quality")).toMatchObject({ subtitle: "High" });
+    expect(row("maxDownloads")).toMatchObject({ subtitle: "2" });
+    row("maxDownloads")!.onPress!();
+    expect(actions.openPicker).toHaveBeenCalledWith("maxDownloads");
+    row("allowExpensiveNetworks")!.onPress!();
+    expect(root.addonDownload.allowExpensiveNetworks).toBe(true);
+    vi.spyOn(root.addonDownload, "reset").mockRejectedValueOnce(new Error("busy"));
+    row("resetDownloads")!.onPress!();
+    root.dialog.onOk!();
+    await vi.waitFor(() => expect(toasts).toEqual([{ type: "error", title: "Failed deleting downloads", text: "busy", important: true }]));
+    row("resetDownloads")!.onPress!();
+    root.dialog.onOk!();
+    await vi.waitFor(() => expect(toasts[1]).toEqual({ type: "success", title: "Downloads reset", text: "Downloads reset successfully.", important: true }));
+    expect(root.addonDownload.allowExpensiveNetworks).toBe(false);
+  });
+});
+
 describe("secret mode", () => {
   it("unlocks after the counted header presses of one drawing, once", async () => {
     const { root, toasts, rows } = await settingsTree();
@@ -153,3 +180,12 @@ describe("secret mode", () => {
     expect(secret[0].subtitle).toBe(process.platform);
   });
 });
+
+// the stores the settings reach through their contract must offer what it names
+type Offers<Contract, Store extends Contract> = Store;
+export type SettingsContractHolds = [
+  Offers<NonNullable<SettingsStores["browser"]>, BrowserStore>,
+  Offers<NonNullable<SettingsStores["adblock"]>, AdblockStore>,
+  Offers<NonNullable<SettingsStores["media"]>, MediaStore>,
+  Offers<NonNullable<SettingsStores["addonDownload"]>, AddonDownloadStore>,
+];
