@@ -64,6 +64,8 @@ export const Notifications = {
   browserShortcut: "BrowserShortcut",
   /** What a tab's guest page did, under the stand-in host ({@link GuestEvent}). */
   guestEvent: "GuestEvent",
+  /** A file a tab's page downloads into the downloads folder: its start, progress and end ({@link WebDownloadEvent}). */
+  webDownload: "WebDownload",
 } as const;
 
 export type NotificationName = (typeof Notifications)[keyof typeof Notifications];
@@ -92,6 +94,28 @@ export interface GuestEvent {
   guest: string;
   type: GuestEventType;
   event: WebViewEvent;
+}
+
+export type WebDownloadPhase = "start" | "progress" | "complete" | "failed";
+
+/** One step of a web download; every step carries the whole record, so a missed one costs nothing. */
+export interface WebDownloadEvent {
+  /** The start time in milliseconds, unique among the downloads of a run. */
+  id: number;
+  url: string;
+  /** The file's name in the downloads folder. */
+  filename: string;
+  path: string;
+  /** The size the server announced, in bytes as text, or null. */
+  size: string | null;
+  mimetype: string | null;
+  phase: WebDownloadPhase;
+  /** Bytes written so far. */
+  received: number;
+  /** The failure's message ("failed" only). */
+  error?: string;
+  /** A download of an incognito tab: the file stays, no list keeps it. */
+  incognito: boolean;
 }
 
 export type FileEncoding = "utf8" | "base64";

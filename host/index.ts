@@ -276,6 +276,7 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
       origin,
       runtime: ready,
       onPopup: (address) => shell.notify(Notifications.newWindow, { url: address }),
+      downloads: ready.webDownloads,
     });
     // as under Electron, a page that fails to load keeps its window, with Chromium's error page
     await loadWithRetries(

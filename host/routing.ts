@@ -8,6 +8,8 @@ import type { MainRuntime } from "../main/runtime.js";
 import { permissiveCors } from "../main/services/cors.js";
 import { decideGuestRequest, frameableHeaders } from "./guestRequests.js";
 import { fetchForRoute } from "./routeFetch.js";
+import { guestDownloadOf } from "./guestDownloads.js";
+import type { WebDownloadService } from "../main/services/webDownloads.js";
 
 // Playwright's resource types in the names the header hook knows (Electron's)
 const resourceTypes: Record<string, string> = {
@@ -50,6 +52,8 @@ export interface AppPageRoutes {
   runtime: Pick<MainRuntime, "rewriteRequestHeaders" | "logger" | "adblock">;
   /** A page other than the app's wanted to load this address (a pop-up): refused, and reported. */
   onPopup(url: string): void;
+  /** Where a tab's page's downloads go; without it they stay with the browser. */
+  downloads?: Pick<WebDownloadService, "save">;
 }
 
 export type RouteDecision =
@@ -101,7 +105,8 @@ export async function decideRoute(routes: AppPageRoutes, request: Request): Prom
   return headers ? { kind: "continue", headers } : { kind: "continue" };
 }
 
-async function carryOut(route: Route, request: Request, decision: RouteDecision, logger: AppPageRoutes["runtime"]["logger"]): Promise<void> {
+async function carryOut(route: Route, request: Request, decision: RouteDecision, routes: AppPageRoutes): Promise<void> {
+  const logger = routes.runtime.logger;
   if (decision.kind === "abort") return route.abort("blockedbyclient");
   if (decision.kind === "stay") return route.fulfill({ status: 204 });
   if (decision.kind === "continue") return decision.headers ? route.continue({ headers: decision.headers }) : route.continue();
@@ -114,6 +119,13 @@ async function carryOut(route: Route, request: Request, decision: RouteDecision,
     } catch (error) {
       logger.warn("a tab's page failed to load:", error instanceof Error ? error.message : String(error));
       return route.abort("failed");
+    }
+    const download = routes.downloads ? guestDownloadOf(response.status(), response.headers()) : null;
+    if (download && routes.downloads) {
+      // the frame keeps the page it shows; the file lands in the downloads folder
+      await route.fulfill({ status: 204 });
+      await routes.downloads.save({ url: request.url(), ...download, incognito: false }, await response.body());
+      return;
     }
     return route.fulfill({ response, headers: frameableHeaders(response.headers()) });
   }
@@ -129,6 +141,6 @@ async function carryOut(route: Route, request: Request, decision: RouteDecision,
 export async function routeAppRequests(context: BrowserContext, routes: AppPageRoutes): Promise<void> {
   await context.route("**/*", async (route: Route, request: Request) => {
     const decision = await decideRoute(routes, request).catch((): RouteDecision => ({ kind: "continue" }));
-    await carryOut(route, request, decision, routes.runtime.logger).catch(() => undefined);
+    await carryOut(route, request, decision, routes).catch(() => undefined);
   });
 }

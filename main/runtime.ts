@@ -4,6 +4,7 @@ import type { FiltersEngine } from "@ghostery/adblocker";
 import type { Logger, Paths, SecretCipher, Shell } from "./shell.js";
 import type { RequestTable } from "./requestTable.js";
 import type { AdblockService, EngineClass } from "./services/adblock.js";
+import type { WebDownloadService } from "./services/webDownloads.js";
 
 export interface MainRuntimeOptions {
   paths: Paths;
@@ -45,6 +46,8 @@ export interface MainRuntime {
   logger: Logger;
   /** The web-view sessions' ad blocking; hosts ask it which engine decides a guest's request. */
   adblock: AdblockService<FiltersEngine>;
+  /** Names, reports and cleans up the files that tabs' pages download. */
+  webDownloads: WebDownloadService;
   /** Closes databases and connections (tests, shutdown). */
   close(): Promise<void>;
 }

@@ -5,6 +5,7 @@ import type { BrowserWindowConstructorOptions, WebPreferences } from "electron";
 import { FiltersEngine } from "@ghostery/adblocker";
 import type { RequestTable } from "../requestTable.js";
 import { AdblockService, listEngineLoader } from "../services/adblock.js";
+import { WebDownloadService } from "../services/webDownloads.js";
 import type { MainRuntime, UpdateEvents } from "../runtime.js";
 import type {
   BrowserWindowLike,
@@ -12,6 +13,7 @@ import type {
   FrameLike,
   InvokeEventLike,
   ProcessLike,
+  SessionPermissionsLike,
   TabWebRequestLike,
   WebContentsLike,
   WebRequestLike,
@@ -134,6 +136,7 @@ export interface FakeElectron extends ElectronLike {
       check?: (wc: unknown, permission: string) => boolean;
       beforeRequest?: Parameters<TabWebRequestLike["onBeforeRequest"]>[1];
       headersReceived?: Parameters<TabWebRequestLike["onHeadersReceived"]>[1];
+      willDownload?: Parameters<SessionPermissionsLike["on"]>[1];
       listeners: number;
     }
   >;
@@ -222,6 +225,10 @@ export function fakeElectron(): FakeElectron {
       const entry = fake.permissions.get(partition) ?? { listeners: 0 };
       fake.permissions.set(partition, entry);
       return {
+        on: (_event, listener) => {
+          entry.willDownload = listener;
+          return undefined;
+        },
         setPermissionRequestHandler: (handler) => void (entry.request = handler),
         setPermissionCheckHandler: (handler) => void (entry.check = handler),
         webRequest: {
@@ -265,6 +272,7 @@ export function fakeRuntime(table: RequestTable, adblock: MainRuntime["adblock"]
     rewriteRequestHeaders: () => null,
     update,
     adblock,
+    webDownloads: new WebDownloadService("/nonexistent/Downloads", () => undefined, console),
     logger: { log: () => undefined, warn: () => undefined, error: (...args) => void errors.push(args) },
     close: async () => undefined,
   };

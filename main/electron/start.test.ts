@@ -274,6 +274,8 @@ describe("web contents", () => {
     for (const partition of ["persist:webviewsession", "incognito"]) {
       const session = electron.permissions.get(partition)!;
       expect(session.listeners).toBe(2);
+      // downloads of both sessions go to the downloads folder
+      expect(session.willDownload).toBeTypeOf("function");
       const answers: unknown[] = [];
       const details = { id: 1, url: "https://ads.test/a.js", resourceType: "script", referrer: "https://site.test/" };
       on = false;

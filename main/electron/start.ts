@@ -10,6 +10,7 @@ import { forwardGuestShortcuts, TabViewRegistry } from "./tabViews.js";
 import type { ElectronLike, ProcessLike } from "./types.js";
 import { connectUpdater, type UpdaterLike } from "./updater.js";
 import { blockInTabSessions, type SessionBlocker } from "./adblock.js";
+import { saveTabDownloads } from "./downloads.js";
 import { createMainWindow, guardGuestNavigation, guardWebviews, limitTabPermissions, liveWindow, type WindowState } from "./window.js";
 
 export const addonSchemes = ["qarn", "linqora"] as const;
@@ -139,6 +140,7 @@ export function startMain(deps: StartDeps): MainProcess | null {
   // 10. ready: the window and the update check, neither waiting for the other
   const ready = app.whenReady().then(() => {
     limitTabPermissions(electron);
+    saveTabDownloads(electron, runtime.webDownloads);
     // the runtime was built with the Electron kit: its engines carry the session handlers
     blockInTabSessions(electron, { attached: () => runtime.adblock.attached() as unknown as SessionBlocker | null });
     void createMainWindow(windowDeps);
