@@ -6,7 +6,14 @@ import { coreScreens } from "./core/app/screens";
 import { coreStoreFactories } from "./core/stores/coreStores";
 import { localAddonFactories, mediaStoreFactories, playingMediaFactories } from "./media";
 import { mediaTabScenes } from "./media/screens";
-import { createPlaybackStoreFactories, playbackRootViews, playbackScreens, type PlayingMediaFactories } from "./playback";
+import {
+  createPlaybackStoreFactories,
+  downloadScreens,
+  downloadStoreFactories,
+  playbackRootViews,
+  playbackScreens,
+  type PlayingMediaFactories,
+} from "./playback";
 
 export const appComposition = composeApp([
   { name: "core", storeFactories: coreStoreFactories, screens: coreScreens },
@@ -25,4 +32,5 @@ export const appComposition = composeApp([
     screens: playbackScreens,
     rootViews: playbackRootViews,
   },
+  { name: "downloads", storeFactories: downloadStoreFactories, screens: downloadScreens },
 ]);
