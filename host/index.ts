@@ -15,6 +15,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type BrowserContext, type Page } from "playwright-core";
 import { deploymentSettingsFromEnv } from "../common/config.js";
+import { startLinkFragment } from "../common/startLink.js";
 import { Notifications, Requests, type NotificationName } from "../common/requests.js";
 import { createRequestTable, type RequestTable } from "../main/requestTable.js";
 import { createMainRuntime, type MainRuntime } from "../main/runtime.js";
@@ -48,6 +49,8 @@ export interface HostOptions {
   logger?: Logger;
   /** The ad-block filter lists' addresses; default: the kit's ad lists. */
   adblockLists?: readonly string[];
+  /** A link of the app's scheme the page starts on (as a system hands one over), such as "tovrin://download/x". */
+  startLink?: string;
 }
 
 export interface Host {
@@ -255,6 +258,7 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
     page = appPage;
     appPage.on("close", () => void close());
     const url = `${origin}/index.html`;
+    const startUrl = url + startLinkFragment(options.startLink);
     closeNewPages(context, appPage);
     guests = watchGuests(appPage, origin, (name, payload) => shell.notify(name as NotificationName, payload));
 
@@ -280,7 +284,7 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
     });
     // as under Electron, a page that fails to load keeps its window, with Chromium's error page
     await loadWithRetries(
-      () => appPage.goto(url),
+      () => appPage.goto(startUrl),
       (error, attempt) => logger.error(`loading the page failed (attempt ${attempt}):`, error),
       () => !appPage.isClosed(),
     );

@@ -2,6 +2,7 @@
 import path from "node:path";
 import { AppConfig, deploymentSettingsFromEnv } from "../../common/config.js";
 import { Notifications } from "../../common/requests.js";
+import { findStartLink } from "../../common/startLink.js";
 import { deploymentArgument } from "../../bridge/ipcTransport.js";
 import type { MainRuntime, MainRuntimeOptions } from "../runtime.js";
 import { registerRequestHandlers } from "./ipc.js";
@@ -108,6 +109,7 @@ export function startMain(deps: StartDeps): MainProcess | null {
     plugins,
     distDir: deps.distDir,
     pageArguments: [deploymentArgument(deploymentSettingsFromEnv(proc.env))],
+    startLink: findStartLink(proc.argv.slice(1)),
   };
   app.on("web-contents-created", (_event, contents) => {
     // never a new window; a web page's address goes to the app, which opens it as a tab
