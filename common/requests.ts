@@ -31,6 +31,8 @@ export const Requests = {
   dohSetServer: "doh:setServer",
   // ad blocking of the web-view sessions
   adblockSetEnabled: "adblock:setEnabled",
+  /** The tabs and sites whose pages load without blocking ({@link AdblockPauses}). */
+  adblockSetPauses: "adblock:setPauses",
   // a tab's guest page under the stand-in host (Electron's <webview> does these itself)
   guestLoad: "guest:load",
   guestStop: "guest:stop",
@@ -116,6 +118,12 @@ export interface WebDownloadEvent {
   error?: string;
   /** A download of an incognito tab: the file stays, no list keeps it. */
   incognito: boolean;
+}
+
+/** Pauses of ad blocking: tabs by id (until their site changes) and sites by host without "www.". */
+export interface AdblockPauses {
+  tabs: string[];
+  hosts: string[];
 }
 
 export type FileEncoding = "utf8" | "base64";

@@ -21,6 +21,7 @@ import { createRequestTable, type RequestTable } from "../main/requestTable.js";
 import { createMainRuntime, type MainRuntime } from "../main/runtime.js";
 import { loadWithRetries } from "../main/pageLoad.js";
 import { loggedAddress } from "../main/services/addresses.js";
+import { foldersOf } from "../main/services/folders.js";
 import type { Logger, Paths, Shell, ShellWindow } from "../main/shell.js";
 import { bridgeSocketPath } from "../bridge/socketProtocol.js";
 import type { StandinConfig } from "../bridge/standin.js";
@@ -279,6 +280,7 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
       page: appPage,
       origin,
       runtime: ready,
+      tabShotFolder: foldersOf(paths).tabShot,
       onPopup: (address) => shell.notify(Notifications.newWindow, { url: address }),
       downloads: ready.webDownloads,
     });

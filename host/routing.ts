@@ -6,7 +6,8 @@
 import type { BrowserContext, Frame, Page, Request, Route } from "playwright-core";
 import type { MainRuntime } from "../main/runtime.js";
 import { permissiveCors } from "../main/services/cors.js";
-import { decideGuestRequest, frameableHeaders } from "./guestRequests.js";
+import { decideGuestRequest, frameableHeaders, guestSource } from "./guestRequests.js";
+import { readTabShot, tabShotFile, tabShotHeaders } from "./tabShots.js";
 import { fetchForRoute } from "./routeFetch.js";
 import { guestDownloadOf } from "./guestDownloads.js";
 import type { WebDownloadService } from "../main/services/webDownloads.js";
@@ -50,6 +51,8 @@ export interface AppPageRoutes {
   /** The app's own origin ("http://127.0.0.1:<port>"). */
   origin: string;
   runtime: Pick<MainRuntime, "rewriteRequestHeaders" | "logger" | "adblock">;
+  /** The tab-screenshot folder, whose pictures only the app's own page is given. */
+  tabShotFolder: string;
   /** A page other than the app's wanted to load this address (a pop-up): refused, and reported. */
   onPopup(url: string): void;
   /** Where a tab's page's downloads go; without it they stay with the browser. */
@@ -63,6 +66,8 @@ export type RouteDecision =
   | { kind: "continue"; headers?: Record<string, string> }
   | { kind: "fetch"; headers: Record<string, string>; cors: boolean }
   | { kind: "fulfill"; body: string; contentType: string }
+  // a tab's screenshot, read from its folder for the app's own page
+  | { kind: "tabShot"; file: string | null }
   // a guest's own document, handed over without the headers that forbid framing
   | { kind: "frameable" };
 
@@ -84,13 +89,17 @@ export async function decideRoute(routes: AppPageRoutes, request: Request): Prom
     if (!isTop && originOf(url) === routes.origin) return { kind: "stay" };
   }
   if (!isTop) {
-    const guest = decideGuestRequest(routes.runtime.adblock.attached(), request, frame, frame.parentFrame() === routes.page.mainFrame());
+    const appFrame = routes.page.mainFrame();
+    const engine = routes.runtime.adblock.attachedFor(guestSource(request, frame, appFrame));
+    const guest = decideGuestRequest(engine, request, frame, frame.parentFrame() === appFrame);
     if (guest.kind === "block") return { kind: "abort" };
     if (guest.kind === "redirect") return { kind: "fulfill", body: guest.body, contentType: guest.contentType };
     if (guest.kind === "frameable") return { kind: "frameable" };
     return { kind: "continue" };
   }
   if (originOf(frame.url()) !== routes.origin) return { kind: "continue" };
+  const shot = tabShotFile(url, routes.origin, routes.tabShotFolder);
+  if (shot !== undefined) return { kind: "tabShot", file: shot };
 
   const own = await request.allHeaders();
   let headers: Record<string, string> | null = null;
@@ -111,6 +120,11 @@ async function carryOut(route: Route, request: Request, decision: RouteDecision,
   if (decision.kind === "stay") return route.fulfill({ status: 204 });
   if (decision.kind === "continue") return decision.headers ? route.continue({ headers: decision.headers }) : route.continue();
   if (decision.kind === "fulfill") return route.fulfill({ status: 200, contentType: decision.contentType, body: decision.body });
+  if (decision.kind === "tabShot") {
+    const body = decision.file ? await readTabShot(decision.file) : null;
+    if (!body) return route.fulfill({ status: 404, headers: tabShotHeaders, body: "" });
+    return route.fulfill({ status: 200, headers: { ...tabShotHeaders, "content-type": "image/png" }, body });
+  }
   if (decision.kind === "frameable") {
     let response: Awaited<ReturnType<Route["fetch"]>>;
     try {

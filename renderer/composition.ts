@@ -6,6 +6,7 @@ import { coreScreens } from "./core/app/screens";
 import { coreStoreFactories } from "./core/stores/coreStores";
 import { localAddonFactories, mediaStoreFactories, playingMediaFactories } from "./media";
 import { mediaTabScenes } from "./media/screens";
+import { MenuShareButton } from "./media/share/MenuShareButton";
 import {
   createPlaybackStoreFactories,
   downloadScreens,
@@ -22,7 +23,7 @@ export const appComposition = composeApp([
     name: "browser",
     storeFactories: createBrowserStoreFactories(localAddonFactories),
     // the addon scenes of a tab come from the media side; the screen's further pieces are handed in here as they come
-    screens: createBrowserScreens({ scenes: mediaTabScenes, slots: {} }),
+    screens: createBrowserScreens({ scenes: mediaTabScenes, slots: { BrowserMenuShareButton: MenuShareButton } }),
   },
   { name: "media", storeFactories: mediaStoreFactories },
   {

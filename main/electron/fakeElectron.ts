@@ -36,6 +36,8 @@ export class FakeWebContents extends EventEmitter implements WebContentsLike {
   windowOpenHandler: ((details: { url: string }) => { action: "deny" }) | null = null;
   sent: [string, unknown][] = [];
   destroyed = false;
+  /** The address of the page it shows. */
+  url = "";
   setWindowOpenHandler(handler: (details: { url: string }) => { action: "deny" }) {
     this.windowOpenHandler = handler;
   }
@@ -44,6 +46,9 @@ export class FakeWebContents extends EventEmitter implements WebContentsLike {
   }
   async capturePage() {
     return { toPNG: () => Uint8Array.of(0x89, 0x50, 0x4e, 0x47) };
+  }
+  getURL() {
+    return this.url;
   }
   isDestroyed() {
     return this.destroyed;

@@ -144,7 +144,11 @@ export function startMain(deps: StartDeps): MainProcess | null {
     limitTabPermissions(electron);
     saveTabDownloads(electron, runtime.webDownloads);
     // the runtime was built with the Electron kit: its engines carry the session handlers
-    blockInTabSessions(electron, { attached: () => runtime.adblock.attached() as unknown as SessionBlocker | null });
+    blockInTabSessions(
+      electron,
+      { attachedFor: (source) => runtime.adblock.attachedFor(source) as unknown as SessionBlocker | null },
+      (details) => tabViews.sourceOf(details),
+    );
     void createMainWindow(windowDeps);
     try {
       const updater = deps.updater();

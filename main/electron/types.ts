@@ -54,6 +54,7 @@ export interface WebContentsLike {
   on(event: "destroyed", listener: () => void): unknown;
   send(channel: string, ...args: any[]): void;
   capturePage(): Promise<{ toPNG(): Uint8Array }>;
+  getURL(): string;
   isDestroyed(): boolean;
 }
 

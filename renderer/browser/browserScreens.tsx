@@ -1,7 +1,11 @@
 // The browser's screens for the app stack, with the tab scenes and screen
 // pieces that other parts of the app hand in.
 import type { AppScreen } from "../core/app/screens";
+import { AdblockButton } from "./adblock/AdblockButton";
 import { TabScenesProvider, withTabScenes, type TabSceneComponents } from "./content/sceneTable";
+import { BrowserMenu } from "./menu/BrowserMenu";
+import { LinkContextMenu } from "./menu/LinkContextMenu";
+import { TabOverviewScreen } from "./overview/TabOverviewScreen";
 import { BrowserScreen } from "./screen/BrowserScreen";
 import { BrowserScreenSlotsProvider, type BrowserScreenSlots } from "./screen/slots";
 
@@ -14,7 +18,8 @@ export interface BrowserScreenParts {
 
 export function createBrowserScreens(parts: BrowserScreenParts = {}): readonly AppScreen[] {
   const scenes = withTabScenes(parts.scenes ?? {});
-  const slots = parts.slots ?? {};
+  // the browser's own pieces, unless the caller hands in others
+  const slots: Partial<BrowserScreenSlots> = { BrowserMenu, LinkContextMenu, AdblockButton, ...parts.slots };
   function Browser() {
     return (
       <TabScenesProvider scenes={scenes}>
@@ -24,5 +29,8 @@ export function createBrowserScreens(parts: BrowserScreenParts = {}): readonly A
       </TabScenesProvider>
     );
   }
-  return [{ name: "Browser", component: Browser, titleKey: "screens.browser", headerShown: false }];
+  return [
+    { name: "Browser", component: Browser, titleKey: "screens.browser", headerShown: false },
+    { name: "TabOverview", component: TabOverviewScreen, titleKey: "", headerShown: false },
+  ];
 }

@@ -10,6 +10,8 @@ type StackNavigation = {
   getState(): { routeNames?: readonly string[] } | undefined;
   addListener(event: "focus" | "blur", listener: () => void): () => void;
   setOptions(options: object): void;
+  canGoBack(): boolean;
+  goBack(): void;
 };
 
 function useStackNavigation(): StackNavigation | undefined {
@@ -52,4 +54,12 @@ export function useScreenFocus(): boolean {
 export function useSetScreenTitle(): (title: string) => void {
   const navigation = useStackNavigation();
   return useCallback((title: string) => navigation?.setOptions({ title }), [navigation]);
+}
+
+/** Goes back when the stack can; nothing otherwise. */
+export function useAppGoBack(): () => void {
+  const navigation = useStackNavigation();
+  return useCallback(() => {
+    if (navigation?.canGoBack()) navigation.goBack();
+  }, [navigation]);
 }
