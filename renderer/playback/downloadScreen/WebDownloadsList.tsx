@@ -25,7 +25,7 @@ export const WebDownloadsList = observer(function WebDownloadsList() {
     <ScrollView testID="WebDownloadsList" contentContainerStyle={styles.list}>
       {groupByDay(downloads.values()).map((day) => (
         <View key={day.title}>
-          <PText kind="caption" color="text3" style={styles.day}>
+          <PText kind="caption" color="text3" style={styles.day} testID="WebDownloadDay">
             {day.title}
           </PText>
           {day.files.map((file) => (
@@ -72,8 +72,10 @@ export const WebDownloadRow = observer(function WebDownloadRow({ file }: { file:
           <MaterialIcons name="insert-drive-file" size={22} color={theme.text2} />
         </PView>
         <View style={styles.texts}>
-          <PText numberOfLines={1}>{file.filename}</PText>
-          <PText kind="caption" color="text3" numberOfLines={1}>
+          <PText numberOfLines={1} testID="WebDownloadName">
+            {file.filename}
+          </PText>
+          <PText size="F12" color="text3" numberOfLines={1} testID="WebDownloadInfo">
             {`${sizeText} - ${hostOf(file.url)}`}
           </PText>
           {running && (
