@@ -10,6 +10,7 @@ import { WebDownloadStore } from "./webDownloads/WebDownloadStore";
 import { PlayerScreen } from "./screen/PlayerScreen";
 
 export { createPlaybackStoreFactories, type PlayingMediaFactories, MediaStore, type VolumeTarget, defaultSubtitleOptions, type SubtitleOptions } from "./media/index";
+export { AddonDownloadStore, DownloadJob, downloadJobKey, downloadStatusPriority, type DownloadItemEntry, type DownloadJobStatus, type DownloadSelector } from "./downloads/index";
 
 export const playbackScreens: readonly AppScreen[] = [
   { name: ScreenName.Player, component: PlayerScreen, titleKey: "", headerShown: false },

@@ -115,6 +115,17 @@ interface Transfer {
   maxBytes?: number;
 }
 
+// The done keys as a set beside the shared list, so a long live recording does not scan the list per segment.
+const doneKeys = new WeakMap<string[], Set<string>>();
+function doneSetOf(list: string[]): Set<string> {
+  let set = doneKeys.get(list);
+  if (!set || set.size !== list.length) {
+    set = new Set(list);
+    doneKeys.set(list, set);
+  }
+  return set;
+}
+
 export function createStreamDownloader(deps: StreamDownloaderDeps): DownloadStream {
   const { fs, files, log = console } = deps;
   const sleep = deps.sleep ?? ((ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)));
@@ -289,8 +300,10 @@ export function createStreamDownloader(deps: StreamDownloaderDeps): DownloadStre
       const address = fetchableUrl(segment.args.url ?? "", base);
       const byteRange = segment.args["EXT-X-BYTERANGE"] ?? "";
       const key = `${address}/${byteRange}`;
-      if (options.downloadedSegments.includes(key)) continue;
+      const done = doneSetOf(options.downloadedSegments);
+      if (done.has(key)) continue;
       options.downloadedSegments.push(key);
+      done.add(key);
       lines.push(...segment.raw.slice(0, -1), `${n}.ts`);
       const file = `${folder}/${n}.ts`;
       if ((await sizeOf(file)) > 0 || (await exists(file))) continue;
