@@ -86,6 +86,21 @@ const rowTexts = (page: Page) =>
     .getByTestId("WebDownloadsList")
     .evaluate((list) => [...list.querySelectorAll("[data-testid=WebDownloadDay],[data-testid=WebDownloadName],[data-testid=WebDownloadInfo]")].map((node) => node.textContent));
 
+/** Waits until the element's icons have their glyphs and it has stopped moving (the pager slides). */
+async function settled(page: Page, testID: string) {
+  const target = page.getByTestId(testID).first();
+  await expect(target.locator("div[aria-hidden=true]").first()).toHaveText(/./);
+  let last = -1;
+  await expect
+    .poll(async () => {
+      const x = Math.round((await target.boundingBox())?.x ?? -1);
+      const still = x === last && x >= 0 && x < 100;
+      last = x;
+      return still;
+    })
+    .toBe(true);
+}
+
 async function backToBrowser(page: Page) {
   await page.getByTestId("stack-header").getByRole("button").first().click();
   await expect(page.getByTestId("browser-screen")).toBeVisible();
@@ -126,6 +141,7 @@ test("seeded files show on the download screen, opened by its deep link and from
     "manual.pdf",
     "2.0 MiB - 127.0.0.1:8765",
   ]);
+  await settled(page, "WebDownloadRow");
   await page.screenshot({ path: "test-results/e2e/downloads-files.png" });
 
   // pressing a file: the desktop's file bridge cannot hand it to another program
@@ -157,6 +173,7 @@ test("the offline contents page lists the seeded addon download with its size", 
   await expect(offline).toContainText("Offline Film");
   await expect(offline).toContainText("5.0 MiB");
   await expect(offline).toContainText("A film kept for the road.");
+  await settled(page, "OfflineItemRow");
   await page.screenshot({ path: "test-results/e2e/downloads-offline.png" });
 
   await backToBrowser(page);
@@ -194,5 +211,6 @@ test("a file a local page offers lands in the downloads folder under a safe name
   const newest = page.getByTestId("WebDownloadRow").first();
   await expect(newest).toContainText("report_2026_.pdf");
   await expect(newest).toContainText(`1.5 MiB - ${new URL(site.url).host}`);
+  await settled(page, "WebDownloadRow");
   await page.screenshot({ path: "test-results/e2e/downloads-web-download.png" });
 });

@@ -72,12 +72,12 @@ export const OfflineItemRow = observer(function OfflineItemRow({ item: entry }: 
       <SizedImage uri={item.images?.backdrop ?? item.images?.poster} size="large" resizeMode="contain" fallbackType="itemPoster" style={styles.image} />
       <View style={styles.texts}>
         <PText numberOfLines={2}>{name}</PText>
-        <PText kind="caption" color="text3">
+        <PText size="F12" color="text3">
           {formatBytes(size)}
         </PText>
         {description ? (
           <ScrollView style={styles.description} nestedScrollEnabled>
-            <PText kind="caption" color="text2">
+            <PText size="F12" color="text2">
               {description}
             </PText>
           </ScrollView>
