@@ -1,5 +1,6 @@
 // The page "web" of the download screen: the files that pages downloaded, by day.
 import { observer } from "mobx-react-lite";
+import { useEffect } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 import { Spacing } from "../../core/config/index";
 import { formatBytes } from "../../core/helpers/format";
@@ -20,6 +21,9 @@ function hostOf(url: string): string {
 export const WebDownloadsList = observer(function WebDownloadsList() {
   const store = useMainStore();
   const downloads = store.webDownload.downloads;
+  useEffect(() => {
+    store.webDownload.dropMissingFiles().catch((error: unknown) => console.warn("Failed checking downloaded files:", error));
+  }, [store]);
   if (downloads.size === 0) return <CenteredCaption text={store.locale.i18n.t("download.noData")} testID="WebDownloadsEmpty" />;
   return (
     <ScrollView testID="WebDownloadsList" contentContainerStyle={styles.list}>

@@ -107,6 +107,12 @@ describe("WebDownloadStore", () => {
     expect((await rows()).map((row) => row.id)).toEqual([kept.id]);
     // the partial file itself is left to the user
     expect(existsSync(unfinished.path)).toBe(true);
+
+    // and while the app runs, when the list shows again
+    await fsp.rm(kept.path);
+    await store().dropMissingFiles();
+    expect(store().hasItems).toBe(false);
+    expect(await rows()).toEqual([]);
   });
 
   it("deletes file, row and entry; a file already gone still goes; a file it cannot delete keeps its row with a toast", async () => {

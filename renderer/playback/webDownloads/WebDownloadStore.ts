@@ -59,7 +59,6 @@ export class WebDownloadStore extends BaseStore {
   override async init(): Promise<void> {
     await this.model.init();
     const rows = await this.model.getAll();
-    const fs = this.store.platform.fs;
     const kept = await Promise.all(
       rows.map(async (row) => {
         // an unfinished row of an earlier run has no transfer left to end it
@@ -68,13 +67,7 @@ export class WebDownloadStore extends BaseStore {
           await this.model.delete(row.id);
           return null;
         }
-        // a file removed outside the app counts as deleted
-        if (!(await fs.exists(row.path).catch(() => true))) {
-          this.logWarning(`Dropping download ${row.id}: its file is gone`);
-          await this.model.delete(row.id);
-          return null;
-        }
-        return row;
+        return (await this.isGone(row)) ? null : row;
       }),
     );
     for (const row of kept) if (row) this.put(row);
@@ -102,6 +95,25 @@ export class WebDownloadStore extends BaseStore {
     this.clear();
     this.logVerbose("reset");
     await this.init();
+  }
+
+  /** A finished file removed outside the app counts as deleted: its row goes. */
+  private async isGone(download: WebDownload): Promise<boolean> {
+    // a failing check keeps the row
+    if (await this.store.platform.fs.exists(download.path).catch(() => true)) return false;
+    this.logWarning(`Dropping download ${download.id}: its file is gone`);
+    await this.model.delete(download.id);
+    return true;
+  }
+
+  /** Drops the finished downloads whose files are gone since they were listed (the list calls it when it shows). */
+  async dropMissingFiles(): Promise<void> {
+    const finished = [...this.downloads.values()].filter((download) => download.status === "complete");
+    await Promise.all(
+      finished.map(async (download) => {
+        if (await this.isGone(download)) this.remove(download.id);
+      }),
+    );
   }
 
   /** Deletes the file, then the row, then the entry; a file already gone does not keep the row. */
