@@ -138,7 +138,11 @@ async function carryOut(route: Route, request: Request, decision: RouteDecision,
     if (download && routes.downloads) {
       // the frame keeps the page it shows; the file lands in the downloads folder
       await route.fulfill({ status: 204 });
-      await routes.downloads.save({ url: request.url(), ...download, incognito: false }, await response.body());
+      try {
+        await routes.downloads.save({ url: request.url(), ...download, incognito: false }, await response.body());
+      } catch (error) {
+        logger.warn("a tab's download could not be saved:", error instanceof Error ? error.message : String(error));
+      }
       return;
     }
     return route.fulfill({ response, headers: frameableHeaders(response.headers()) });
