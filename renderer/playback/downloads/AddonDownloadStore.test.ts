@@ -5,6 +5,9 @@ import { downloadRoutes, mediaFiles, startMediaServer, type MediaServer } from "
 import { until } from "../../../test/support/until";
 import type { AnyItem, ClientSource } from "../../addon-client/index";
 import { downloadedSourcesOf } from "../../media/contract/playbackContract";
+import { DbStore } from "../../core/stores/DbStore";
+import { FsStore } from "../../core/stores/FsStore";
+import { MainStore } from "../../core/stores/MainStore";
 import { AddonDownloadStore } from "./AddonDownloadStore";
 import { DownloadJob } from "./DownloadJob";
 import { downloadJobKey } from "./downloadJobKey";
@@ -66,6 +69,14 @@ describe("keys and statuses", () => {
       [{ canceled: true }, "canceled", false],
       [{}, "queued", true],
     ];
+    // the folder of a job is one valid base name whatever the addon's keys hold
+    const named = (sourceKey: string) =>
+      DownloadJob.create(roles.app, {
+        jobKey: downloadJobKey({ itemKey: "tmdb:1", sourceKey }), itemKey: "tmdb:1", subItemKey: null, sourceKey, json: { name: "n", source: source(sourceKey, "") },
+        ipc: { running: false, progress: 0, error: null, path: null, size: null },
+      });
+    expect(named('x<y>|"z"?*').computedPath.split("/").pop()).toBe("tmdb_1_x_y___z___");
+    expect(named("../..").computedPath.split("/").pop()).toBe("tmdb_1______");
     for (const [ipc, status, active] of cases) expect([ipc, job(ipc).computedStatus, job(ipc).isQueuedOrActive]).toEqual([ipc, status, active]);
     roles.network.set({ isConnected: true, details: { isConnectionExpensive: true } });
     expect(job({}).computedStatus).toBe("no-internet");
@@ -195,6 +206,23 @@ describe("both roles", () => {
     await until(() => statusOf(job.jobKey) === "running");
   });
 
+  it("ends the service when the network goes, leaving the running job canceled, which the next start queues again", async () => {
+    await start({
+      downloadStream: () => ((options) =>
+        new Promise((_resolve, reject) => {
+          const poll = setInterval(() => options.stopSignal?.stop && (clearInterval(poll), reject(new Error("Download stopped"))), 5);
+        })) satisfies DownloadStream,
+    });
+    const job = await roles.app.addToQueue(addonUrl, film(), null, source("s", `${server.url}/x.mp4`));
+    await until(() => statusOf(job.jobKey) === "running");
+    roles.network.set({ isConnected: false });
+    await roles.service.finished;
+    expect(await rowOf(job.jobKey)).toMatchObject({ running: 0, canceled: 1, error: null });
+    await roles.restart();
+    expect(statusOf(job.jobKey)).toBe("no-internet");
+    expect(await rowOf(job.jobKey)).toMatchObject({ canceled: 0 });
+  });
+
   it("fails a pause after 100 polls when no download role clears running", async () => {
     await start();
     const job = await roles.app.addToQueue(addonUrl, film(), null, source("s", "http://127.0.0.1:9/x.mp4"));
@@ -258,9 +286,16 @@ describe("both roles", () => {
 
   it("refuses the other role's operations", async () => {
     await start();
-    await expect(roles.app.createDownloadManager("x")).rejects.toThrow();
-    expect(() => roles.app.jobs.size && undefined).not.toThrow();
     const job = DownloadJob.create(roles.app, { jobKey: "k", itemKey: "i", subItemKey: null, sourceKey: "s", json: { name: "n", source: source("s", "") }, ipc: { running: false, progress: 0, error: null, path: null, size: null } });
     expect(() => job.startDownload()).toThrow("function have to be called inside the download process");
+    const downloadRoot = new MainStore("download", { bridge: roles.tree.host.bridge, factories: { fs: (s) => new FsStore(s), db: (s) => new DbStore(s), addonDownload: (s) => new AddonDownloadStore(s) } });
+    await downloadRoot.init();
+    const other = downloadRoot.addonDownload;
+    await other.servicePromise.promise;
+    const app = "function have to be called inside the app process";
+    await expect(other.addToQueue(addonUrl, film(), null, source("s", ""))).rejects.toThrow(app);
+    await expect(other.reset()).rejects.toThrow(app);
+    expect(() => other.getSources({ itemKey: "i" })).toThrow(app);
+    await downloadRoot.terminate();
   });
 });

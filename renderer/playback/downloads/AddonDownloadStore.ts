@@ -199,7 +199,11 @@ export class AddonDownloadStore extends BaseStore {
     this.unsubscribeNet = undefined;
     this.tickService.stop();
     await this.tickPromise?.catch(() => undefined);
-    if (this.isDownloadProcess) await Promise.all([...this.jobs.values()].map((job) => job.stop("terminate")));
+    if (this.isDownloadProcess) {
+      // one job whose row went meanwhile must not keep the others running
+      const stopped = await Promise.allSettled([...this.jobs.values()].map((job) => job.stop("terminate")));
+      for (const result of stopped) if (result.status === "rejected") this.logWarning(`Stopping failed: ${errorMessage(result.reason)}`);
+    }
     this.logInfo("terminated");
   }
 

@@ -181,6 +181,12 @@ describe("HLS", () => {
     expect(fetched()[1]).toBe(variant);
   });
 
+  it("takes the first variant for every quality when it has no measure, and says how many there were", async () => {
+    await run(at(downloadRoutes.plainMaster), { quality: "high" });
+    expect(fetched()[1]).toBe("/hls/v1/index.m3u8");
+    expect(warnings).toContain("Found no resolution attribute in playlist, choosing first one out of 2");
+  });
+
   it("refuses a variant that is no web address, and a quality it does not know", async () => {
     await expect(run(at(textFiles.ladder), { quality: "high" })).rejects.toThrow("Unsupported address: file:");
     id += "-q";
@@ -252,6 +258,7 @@ describe("HLS", () => {
   it.each([
     ["nests master playlists without end", downloadRoutes.nestedMaster, "Too many nested playlists (4)"],
     ["sends more than 5 MiB of playlist", downloadRoutes.hugePlaylist, "Filesize too big for HLS"],
+    ["sends more than 5 MiB of playlist typed as HLS", downloadRoutes.hugeTyped, "Filesize too big for HLS"],
     ["lists a file address as a segment", downloadRoutes.fileSegment, "Unsupported address: file:"],
   ])("fails when the server %s", async (_name, route, message) => {
     await expect(run(at(route))).rejects.toThrow(message);

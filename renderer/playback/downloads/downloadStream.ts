@@ -161,7 +161,8 @@ export function createStreamDownloader(deps: StreamDownloaderDeps): DownloadStre
             task?.cancel();
           }
           const total = received + request.offset;
-          request.onProgress(total / Math.max(total, expected + request.offset));
+          const whole = Math.max(total, expected + request.offset);
+          request.onProgress(whole > 0 ? total / whole : 0);
         },
       });
       await options.onTaskSet(task);
