@@ -89,13 +89,15 @@ export interface WebViewEvent {
   lockIdentifier: null;
 }
 
-export type GuestEventType = "loadStart" | "titleUpdate" | "loadEnd" | "stopLoading" | "shouldStartLoad";
+export type GuestEventType = "loadStart" | "titleUpdate" | "loadEnd" | "stopLoading" | "shouldStartLoad" | "linkMenu";
 
 export interface GuestEvent {
   /** The tab id the guest frame is named by. */
   guest: string;
   type: GuestEventType;
   event: WebViewEvent;
+  /** The link whose context menu the user asked for ("linkMenu"). */
+  link?: { url: string; title: string };
 }
 
 export type WebDownloadPhase = "start" | "progress" | "complete" | "failed";
@@ -120,9 +122,9 @@ export interface WebDownloadEvent {
   incognito: boolean;
 }
 
-/** Pauses of ad blocking: tabs by id (until their site changes) and sites by host without "www.". */
+/** Pauses of ad blocking: tabs by id on the site they were paused on (host without "www."), and sites by host. */
 export interface AdblockPauses {
-  tabs: string[];
+  tabs: { id: string; host: string }[];
   hosts: string[];
 }
 

@@ -27,6 +27,7 @@ import { bridgeSocketPath } from "../bridge/socketProtocol.js";
 import type { StandinConfig } from "../bridge/standin.js";
 import { attachBridgeServer, type BridgeServer } from "./bridgeServer.js";
 import { defaultPaths } from "./paths.js";
+import { forwardGuestLinkMenus } from "./guestLinkMenu.js";
 import { forwardGuestShortcuts } from "./guestShortcuts.js";
 import { watchGuests, type Guests } from "./guests.js";
 import { closeNewPages } from "./popups.js";
@@ -269,6 +270,8 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
       frame === appPage.mainFrame() && originOf(frame.url()) === origin ? socketUrl : null,
     );
     await forwardGuestShortcuts(appPage, (name, payload) => shell.notify(name, payload));
+    const watched = guests;
+    await forwardGuestLinkMenus(appPage, (frame) => watched.guestOf(frame), (name, payload) => shell.notify(name, payload));
     const config: StandinConfig = {
       origin,
       binding: addressBinding,

@@ -51,17 +51,26 @@ function setup() {
     beforeRequest(details, (response) => (answer = response));
     return answer.cancel === true;
   };
-  const pause = (pauses: { tabs: string[]; hosts: string[] }) => service.handlers()[Requests.adblockSetPauses](pauses);
+  const pause = (pauses: { tabs: { id: string; host: string }[]; hosts: string[] }) => service.handlers()[Requests.adblockSetPauses](pauses);
   return { guests, blocked, pause, service };
 }
 
 describe("pauses of ad blocking under Electron", () => {
   it("a paused tab's requests pass while other tabs stay blocked; clearing the pause blocks again", () => {
     const { guests, blocked, pause } = setup();
-    guests.a.url = guests.b.url = "https://site.test/";
-    pause({ tabs: ["tab-a"], hosts: [] });
+    guests.a.url = guests.b.url = "https://www.site.test/";
+    pause({ tabs: [{ id: "tab-a", host: "site.test" }], hosts: [] });
     expect([blocked(7), blocked(8), blocked(undefined)]).toEqual([false, true, true]);
     pause({ tabs: [], hosts: [] });
+    expect(blocked(7)).toBe(true);
+  });
+
+  it("a tab's pause ends on another site, before the page has said so", () => {
+    const { guests, blocked, pause } = setup();
+    guests.a.url = "https://site.test/";
+    pause({ tabs: [{ id: "tab-a", host: "site.test" }], hosts: [] });
+    expect(blocked(7)).toBe(false);
+    guests.a.url = "https://other.test/";
     expect(blocked(7)).toBe(true);
   });
 
@@ -80,11 +89,12 @@ describe("pauses of ad blocking under Electron", () => {
   it.each([
     ["no record", null],
     ["tabs that are no list", { tabs: "tab-a", hosts: [] }],
+    ["tabs without their site", { tabs: ["tab-a"], hosts: [] }],
     ["hosts that are not texts", { tabs: [], hosts: [1] }],
   ])("refuses %s and keeps the pauses it had", (_label, value) => {
     const { guests, blocked, pause } = setup();
     guests.a.url = "https://site.test/";
-    pause({ tabs: ["tab-a"], hosts: [] });
+    pause({ tabs: [{ id: "tab-a", host: "site.test" }], hosts: [] });
     expect(() => pause(value as never)).toThrow(/setAdblockPauses/);
     expect(blocked(7)).toBe(false);
   });

@@ -85,18 +85,26 @@ export function pauseHost(url: string | null): string | null {
 /** More entries than any profile holds: a larger list is no list of pauses. */
 const MAX_PAUSES = 100_000;
 
-function readPauseList(value: unknown, what: string): Set<string> {
+function readPauseList(value: unknown, what: string): string[] {
   if (!Array.isArray(value) || value.length > MAX_PAUSES || !value.every((entry) => typeof entry === "string")) {
     throw new Error(`setAdblockPauses takes a list of ${what}`);
   }
-  return new Set(value as string[]);
+  return value as string[];
+}
+
+function readTabPauses(value: unknown): Map<string, string> {
+  const valid = (entry: unknown) =>
+    typeof entry === "object" && entry !== null && typeof (entry as { id?: unknown }).id === "string" && typeof (entry as { host?: unknown }).host === "string";
+  if (!Array.isArray(value) || value.length > MAX_PAUSES || !value.every(valid)) throw new Error("setAdblockPauses takes a list of {id, host} tabs");
+  return new Map((value as { id: string; host: string }[]).map(({ id, host }) => [id, host.toLowerCase()]));
 }
 
 export class AdblockService<E> {
   private current: E;
   private wanted = false;
   private generation = 0;
-  private pausedTabs: ReadonlySet<string> = new Set();
+  /** Paused tab id → the site it was paused on: the pause ends on another site even before the page says so. */
+  private pausedTabs: ReadonlyMap<string, string> = new Map();
   private pausedHosts: ReadonlySet<string> = new Set();
 
   constructor(
@@ -116,9 +124,10 @@ export class AdblockService<E> {
   attachedFor(source: RequestSource): E | null {
     const engine = this.attached();
     if (!engine) return null;
-    if (source.tab !== null && this.pausedTabs.has(source.tab)) return null;
     const host = pauseHost(source.pageUrl);
-    return host !== null && this.pausedHosts.has(host) ? null : engine;
+    if (host === null) return engine;
+    if (source.tab !== null && this.pausedTabs.get(source.tab) === host) return null;
+    return this.pausedHosts.has(host) ? null : engine;
   }
 
   setAdblockBlocking(enabled: boolean): void {
@@ -127,7 +136,7 @@ export class AdblockService<E> {
 
   /** Replaces every pause at once: the page sends its whole state on each change. */
   setPauses(pauses: AdblockPauses): void {
-    const tabs = readPauseList(pauses.tabs, "tab ids");
+    const tabs = readTabPauses(pauses.tabs);
     const hosts = readPauseList(pauses.hosts, "hosts");
     this.pausedTabs = tabs;
     this.pausedHosts = new Set([...hosts].map((host) => host.toLowerCase()));

@@ -1,13 +1,19 @@
 // The browser's screens for the app stack, with the tab scenes and screen
 // pieces that other parts of the app hand in.
 import type { AppScreen } from "../core/app/screens";
+import { ScreenName } from "../core/config/names";
 import { AdblockButton } from "./adblock/AdblockButton";
 import { TabScenesProvider, withTabScenes, type TabSceneComponents } from "./content/sceneTable";
+import { BookmarksScreen, BrowserHistoryScreen } from "./lists/BrowserListScreen";
 import { BrowserMenu } from "./menu/BrowserMenu";
 import { LinkContextMenu } from "./menu/LinkContextMenu";
 import { TabOverviewScreen } from "./overview/TabOverviewScreen";
 import { BrowserScreen } from "./screen/BrowserScreen";
 import { BrowserScreenSlotsProvider, type BrowserScreenSlots } from "./screen/slots";
+import { BrowserInputSuggestions } from "./suggestions/BrowserInputSuggestions";
+
+/** The screen's pieces that the browser builds itself; the composition may hand in others. */
+const ownSlots: Partial<BrowserScreenSlots> = { BrowserInputSuggestions, BrowserMenu, LinkContextMenu, AdblockButton };
 
 export interface BrowserScreenParts {
   /** Screens of the tab routes, in place of their placeholders. */
@@ -18,8 +24,7 @@ export interface BrowserScreenParts {
 
 export function createBrowserScreens(parts: BrowserScreenParts = {}): readonly AppScreen[] {
   const scenes = withTabScenes(parts.scenes ?? {});
-  // the browser's own pieces, unless the caller hands in others
-  const slots: Partial<BrowserScreenSlots> = { BrowserMenu, LinkContextMenu, AdblockButton, ...parts.slots };
+  const slots = { ...ownSlots, ...parts.slots };
   function Browser() {
     return (
       <TabScenesProvider scenes={scenes}>
@@ -30,7 +35,9 @@ export function createBrowserScreens(parts: BrowserScreenParts = {}): readonly A
     );
   }
   return [
-    { name: "Browser", component: Browser, titleKey: "screens.browser", headerShown: false },
-    { name: "TabOverview", component: TabOverviewScreen, titleKey: "", headerShown: false },
+    { name: ScreenName.Browser, component: Browser, titleKey: "screens.browser", headerShown: false },
+    { name: ScreenName.BrowserHistory, component: BrowserHistoryScreen, titleKey: "screens.browserHistory", headerShown: true },
+    { name: ScreenName.Bookmarks, component: BookmarksScreen, titleKey: "screens.bookmarks", headerShown: true },
+    { name: ScreenName.TabOverview, component: TabOverviewScreen, titleKey: "", headerShown: false },
   ];
 }

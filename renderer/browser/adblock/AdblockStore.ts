@@ -56,7 +56,7 @@ export class AdblockStore extends BaseStore {
   /** Tabs paused once (until their site changes) and sites paused for good. */
   get pauses(): AdblockPauses {
     const { browser, meta } = this.store as { browser?: BrowserStore; meta?: { adblockDisabledStatus: Record<string, boolean> } };
-    const tabs = browser ? [...browser.tabs.regular, ...browser.tabs.incognito].filter((tab) => tab.adblockDisabledOnce).map((tab) => tab.id) : [];
+    const tabs = browser ? [...browser.tabs.regular, ...browser.tabs.incognito].filter((tab) => tab.adblockDisabledOnce).map((tab) => ({ id: tab.id, host: tab.statusHostname })) : [];
     const status = meta?.adblockDisabledStatus ?? {};
     const hosts = Object.keys(status).filter((host) => Object.hasOwn(status, host) && status[host] === true);
     return { tabs, hosts: hosts.sort() };

@@ -17,7 +17,7 @@ export const LinkContextMenu = observer(function LinkContextMenu() {
   const address = url ?? "";
   return (
     <MenuPanel testID="LinkContextMenu" visible={browser.contextMenuVisible} onClose={close} placement="centre" maxWidth={250}>
-      <PText testID="LinkContextMenuUrl" kind="caption" color="text3" numberOfLines={3} style={{ paddingHorizontal: 14, paddingVertical: 6 }}>
+      <PText testID="LinkContextMenuUrl" size="F12" color="text3" numberOfLines={3} style={{ paddingHorizontal: 14, paddingVertical: 6 }}>
         {address}
       </PText>
       <MenuDivider />

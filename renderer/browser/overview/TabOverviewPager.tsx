@@ -1,16 +1,18 @@
 // The two grids of the overview, one per tab group, each in its own theme.
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
+import { createContext, useContext, useState } from "react";
 import { View } from "react-native";
 import { platformFlags } from "../../core/config";
-import { themes } from "../../core/config/theme";
-import { ThemeProvider } from "../../core/hooks/contexts";
-import { useMainStore } from "../../core/hooks/mainStore";
+import { themes, type Theme } from "../../core/config/theme";
+import { ThemeProvider, useTheme } from "../../core/hooks/contexts";
 import { AppTabView } from "../../core/ui/AppTabView";
 import { PView } from "../../core/ui/PView";
 import { TabGrid } from "./TabGrid";
 import { TabOverviewBar } from "./TabOverviewBar";
 import { TabOverviewMenu } from "./TabOverviewMenu";
+
+/** The app's theme, as the screen around the pager found it. */
+export const OverviewAppTheme = createContext<Theme | null>(null);
 
 const routes = [{ key: "regular" as const }, { key: "incognito" as const }];
 
@@ -21,8 +23,9 @@ export const TabOverviewPager = observer(function TabOverviewPager({
   activeTabIndex: number;
   onTabIndexChange(index: number): void;
 }) {
-  // the page's own theme, whatever the screen around it shows
-  const appTheme = useMainStore().theme.theme;
+  // the regular page keeps the app's theme, whatever the screen around it shows
+  const shown = useTheme();
+  const appTheme = useContext(OverviewAppTheme) ?? shown;
   const [menuVisible, setMenuVisible] = useState(false);
   return (
     <View style={{ flex: 1 }}>

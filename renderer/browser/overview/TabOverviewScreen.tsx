@@ -3,14 +3,14 @@ import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { themes } from "../../core/config/theme";
-import { ThemeProvider } from "../../core/hooks/contexts";
+import { ThemeProvider, useTheme } from "../../core/hooks/contexts";
 import { useMainStore } from "../../core/hooks/mainStore";
 import { PView } from "../../core/ui/PView";
-import { TabOverviewPager } from "./TabOverviewPager";
+import { OverviewAppTheme, TabOverviewPager } from "./TabOverviewPager";
 
 export const TabOverviewScreen = observer(function TabOverviewScreen() {
   const store = useMainStore();
-  const appTheme = store.theme.theme;
+  const appTheme = useTheme();
   const browser = store.browser;
   const [index, setIndex] = useState(() => (browser.currentTab?.incognito ? 1 : 0));
   useEffect(
@@ -24,7 +24,9 @@ export const TabOverviewScreen = observer(function TabOverviewScreen() {
   return (
     <ThemeProvider theme={index === 1 ? themes.incognito : appTheme}>
       <PView testID="TabOverviewScreen" backgroundColor="background1" style={{ flex: 1 }}>
-        <TabOverviewPager activeTabIndex={index} onTabIndexChange={setIndex} />
+        <OverviewAppTheme.Provider value={appTheme}>
+          <TabOverviewPager activeTabIndex={index} onTabIndexChange={setIndex} />
+        </OverviewAppTheme.Provider>
       </PView>
     </ThemeProvider>
   );

@@ -29,7 +29,7 @@ export function createAppBridge(bridge: MainBridge): AppBridge {
   const call = <T>(name: string, ...args: unknown[]) => bridge.invoke(name, ...args) as Promise<T>;
   return {
     setAdblockEnabled: (enabled) => call(Requests.adblockSetEnabled, enabled === true),
-    setAdblockPauses: (pauses) => call(Requests.adblockSetPauses, { tabs: [...pauses.tabs], hosts: [...pauses.hosts] }),
+    setAdblockPauses: (pauses) => call(Requests.adblockSetPauses, { tabs: pauses.tabs.map(({ id, host }) => ({ id, host })), hosts: [...pauses.hosts] }),
     setDnsServer: (server) => call(Requests.dohSetServer, server),
     openExternalUrl: (url) => call(Requests.openExternal, url),
     exitApp() {
