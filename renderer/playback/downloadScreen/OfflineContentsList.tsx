@@ -10,7 +10,12 @@ import { formatBytes } from "../../core/helpers/format";
 import { useMainStore, useTheme } from "../../core/hooks/index";
 import { CenteredCaption, Ionicons, PButton, PText, SizedImage } from "../../core/ui/index";
 import type { BrowserStore } from "../../browser/BrowserStore";
-import { addonDownloadsOf, type OfflineEntry } from "./offlineContents";
+import type { MainStore } from "../../core/stores/MainStore";
+import type { AddonDownloadStore, DownloadItemEntry } from "../downloads/index";
+
+type OfflineEntry = DownloadItemEntry;
+/** The addon downloads, where the composition has them. */
+const addonDownloadsOf = (store: MainStore) => (store as { addonDownload?: AddonDownloadStore }).addonDownload;
 
 const textOf = (value: unknown) => (value === null || value === undefined ? "" : String(value));
 
@@ -44,7 +49,7 @@ export const OfflineContentsList = observer(function OfflineContentsList() {
   return (
     <ScrollView testID="OfflineContentsList">
       {entries.map((entry) => (
-        <OfflineItemRow key={entry.item.key} item={entry} />
+        <OfflineItemRow key={entry.item.key ?? entry.url} item={entry} />
       ))}
     </ScrollView>
   );
@@ -54,15 +59,17 @@ export const OfflineItemRow = observer(function OfflineItemRow({ item: entry }: 
   const store = useMainStore();
   const theme = useTheme();
   const navigation = useNavigation();
-  const { item } = entry;
+  const item = entry.item as typeof entry.item & { images?: { poster?: string; backdrop?: string } };
   const name = textOf(store.locale.selectT(item.name as never));
   const description = textOf(store.locale.selectT(item.description as never));
-  const size = addonDownloadsOf(store)?.getItemSize({ itemKey: item.key }) ?? 0;
+  // an item row is stored under its key, which the item always has
+  const key = item.key ?? "";
+  const size = addonDownloadsOf(store)?.getItemSize({ itemKey: key }) ?? 0;
 
   const open = () => {
     const browser = (store as unknown as { browser?: BrowserStore }).browser;
     if (!browser) return;
-    browser.addonCache.set(item.key, item);
+    browser.addonCache.set(key, item);
     browser.currentTab?.browseToUrl({ reason: "downloadView", url: entry.url, title: name });
     navigation.navigate(ScreenName.Browser as never);
   };

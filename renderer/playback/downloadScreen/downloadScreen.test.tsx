@@ -15,7 +15,7 @@ import { WebDownloadStore } from "../webDownloads/WebDownloadStore";
 import type { WebDownload } from "../webDownloads/WebDownloadModel";
 import { groupByDay } from "./groupByDay";
 import { OfflineContentsList } from "./OfflineContentsList";
-import type { OfflineEntry } from "./offlineContents";
+import type { DownloadItemEntry as OfflineEntry } from "../downloads/index";
 import { WebDownloadsList } from "./WebDownloadsList";
 
 const navigate = vi.fn();
@@ -162,7 +162,7 @@ describe("the offline contents page", () => {
   });
 
   it("lists items with their sizes; a press opens the item's addon view in the current tab and goes back to the browser", async () => {
-    addonDownloads().items = async () => [{ item: film, url: "qarn://127.0.0.1:9/?d=x" }];
+    addonDownloads().items = async () => [{ item: film as never, url: "qarn://127.0.0.1:9/?d=x" }];
     mount(<OfflineContentsList />);
     const row = await screen.findByTestId("OfflineItemRow");
     expect(row.textContent).toContain("Film");
