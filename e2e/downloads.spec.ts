@@ -207,10 +207,16 @@ test("a file a local page offers lands in the downloads folder under a safe name
   // the tab stays on the page that offered the file
   expect(guest()?.url()).toBe(`${site.url}/`);
 
+  // a type no browser shows is kept too, named by the address
+  await guest()!.click("#archive");
+  const archive = path.join(profile.paths.downloads, "archive.zip");
+  await expect.poll(async () => (existsSync(archive) ? (await readFile(archive)).length : -1), { timeout: 15_000 }).toBe(site.body.length);
+
   await openFromMenu(page);
-  const newest = page.getByTestId("WebDownloadRow").first();
-  await expect(newest).toContainText("report_2026_.pdf");
-  await expect(newest).toContainText(`1.5 MiB - ${new URL(site.url).host}`);
+  const rows = page.getByTestId("WebDownloadRow");
+  await expect(rows.nth(0)).toContainText("archive.zip");
+  await expect(rows.nth(1)).toContainText("report_2026_.pdf");
+  await expect(rows.nth(1)).toContainText(`1.5 MiB - ${new URL(site.url).host}`);
   await settled(page, "WebDownloadRow");
   await page.screenshot({ path: "test-results/e2e/downloads-web-download.png" });
 });
