@@ -19,7 +19,8 @@ import { localAddonFactories, mediaStoreFactories, playingMediaFactories } from 
 import { ItemStore } from "./media/item/index";
 import { createMediaTree, mediaTestFactories } from "./media/test-support/mediaRoot";
 import { createFileHelpers } from "./playback/files/fileHelpers";
-import { AddonDownloadStore, runDownloadService } from "./playback/downloads/AddonDownloadStore";
+import { AddonDownloadStore } from "./playback/downloads/AddonDownloadStore";
+import { runDownloadService } from "./playback/downloads/runDownloadService";
 import { createStreamDownloader } from "./playback/downloads/downloadStream";
 import { FakeBackgroundService, FakeNetwork, nodeHelperFs } from "./playback/downloads/test-support/downloadRoles";
 import { createPlaybackStoreFactories } from "./playback/index";

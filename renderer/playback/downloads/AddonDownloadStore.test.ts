@@ -11,6 +11,7 @@ import { MainStore } from "../../core/stores/MainStore";
 import { AddonDownloadStore } from "./AddonDownloadStore";
 import { DownloadJob } from "./DownloadJob";
 import { downloadJobKey } from "./downloadJobKey";
+import { downloadNotification } from "./downloadService";
 import type { DownloadStream } from "./downloadStream";
 import { startDownloadRoles, type DownloadRoles, type RoleOptions } from "./test-support/downloadRoles";
 
@@ -86,6 +87,22 @@ describe("keys and statuses", () => {
     roles.app.setAllowExpensiveNetworks(false);
     expect(job({}).computedStatus).toBe("queued");
     expect(job({ complete: true, progress: 0.2 }).computedProgress).toBe(1);
+  });
+});
+
+describe("the background service's notification", () => {
+  it("counts running and queued jobs, leaves queued recordings out, and averages the progress", async () => {
+    await start();
+    const job = (key: string, ipc: Partial<DownloadJob["ipc"]>, live = false) =>
+      DownloadJob.create(roles.app, {
+        jobKey: key, itemKey: "i", subItemKey: null, sourceKey: key,
+        json: { name: "n", source: source(key, ""), ...(live ? { startTime: Date.now() + 60_000, duration: 1000 } : {}) },
+        ipc: { running: false, progress: 0, error: null, path: null, size: null, ...ipc },
+      });
+    const jobs = [job("a", { running: true, progress: 0.5 }), job("b", { running: true, progress: 0.25 }), job("c", {}), job("d", {}, true), job("e", { complete: true })];
+    expect(downloadNotification(jobs)).toEqual({ taskTitle: "Downloading 2 of 3 (25%)", progressBar: { max: 100000, value: 25000, indeterminate: false } });
+    expect(downloadNotification([job("c", {})])).toEqual({ taskTitle: "Downloading 0 of 1 (0%)", progressBar: { max: 100000, value: 0, indeterminate: true } });
+    expect(downloadNotification([]).taskTitle).toBe("No downloads");
   });
 });
 
@@ -221,6 +238,39 @@ describe("both roles", () => {
     await roles.restart();
     expect(statusOf(job.jobKey)).toBe("no-internet");
     expect(await rowOf(job.jobKey)).toMatchObject({ canceled: 0 });
+  });
+
+  it("records a live stream inside its window and completes it once the window has passed", async () => {
+    const ids: string[] = [];
+    await start({
+      downloadStream: () => ((options) => {
+        ids.push(options.id);
+        return new Promise((_resolve, reject) => {
+          const poll = setInterval(() => options.stopSignal?.stop && (clearInterval(poll), reject(new Error("Download stopped"))), 5);
+        });
+      }) satisfies DownloadStream,
+    });
+    const startTime = Date.UTC(2026, 11, 30, 12, 0, 0, 0);
+    const { model } = roles.app;
+    await model.saveItem({ key: "live:1" }, addonUrl);
+    await model.saveJob({
+      jobKey: "live_1_s", itemKey: "live:1", subItemKey: null, sourceKey: "s",
+      json: { name: "Live", source: source("s", `${server.url}/live.m3u8`), startTime, duration: 400 },
+      ipc: { running: false, progress: 0 },
+    });
+    const clock = { now: startTime - 1000 };
+    vi.spyOn(AddonDownloadStore.prototype, "now").mockImplementation(() => clock.now);
+    await roles.restart();
+    // before its window a recording is queued but keeps no loop running
+    expect(statusOf("live_1_s")).toBe("queued");
+    expect(roles.service.starts).toBe(0);
+    clock.now = startTime + 100;
+    await roles.app.resumeDownload({ itemKey: "live:1", sourceKey: "s" });
+    await until(() => statusOf("live_1_s") === "running");
+    expect(ids).toEqual(["live_1_s/2026-12-30T120000000Z"]);
+    clock.now = startTime + 500;
+    await until(() => statusOf("live_1_s") === "complete");
+    expect(roles.app.jobs.get("live_1_s")!.ipc.path).toBe(`${roles.app.jobs.get("live_1_s")!.computedPath}/2026-12-30T120000000Z/playlist.m3u8`);
   });
 
   it("fails a pause after 100 polls when no download role clears running", async () => {

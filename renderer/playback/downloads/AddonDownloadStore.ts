@@ -4,12 +4,11 @@
 // only the rows of dl_jobs and the settings.
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import type { AnyItem, ClientSource, Manager } from "../../addon-client/index";
-import { AppConfig } from "../../core/config/index";
 import { Deferred, ServiceTimer } from "../../core/helpers/timers";
 import { networkInfo } from "../../core/helpers/desktopFacilities";
 import { StorageKeys } from "../../core/storage/index";
 import { BaseStore, errorMessage } from "../../core/stores/BaseStore";
-import { MainStore, type MainStoreOptions } from "../../core/stores/MainStore";
+import type { MainStore } from "../../core/stores/MainStore";
 import { readAddonUrlData } from "../../browser/routes/addonUrl";
 import { createFileHelpers, type FileHelpers } from "../files/fileHelpers";
 import { DownloadJob, type DownloadJobJson } from "./DownloadJob";
@@ -17,40 +16,14 @@ import { downloadJobKey, type DownloadSelector } from "./downloadJobKey";
 import { DownloadModel } from "./DownloadModel";
 import { createStreamDownloader, type DownloadQuality, type DownloadStream } from "./downloadStream";
 import { bridgeFileTransfer } from "./fileTransfer";
+import { downloadNotification, isServiceGoneError, serviceStartOptions, type BackgroundService, type NetState, type NetworkMonitor } from "./downloadService";
+
+export { notificationProgressMax, type BackgroundService, type BackgroundServiceOptions, type NetState, type NetworkMonitor } from "./downloadService";
 
 declare module "../../core/stores/registry" {
   interface StoreRegistry {
     addonDownload: AddonDownloadStore;
   }
-}
-
-export interface NetState {
-  isConnected: boolean;
-  details?: { isConnectionExpensive?: boolean } | null;
-}
-
-export interface NetworkMonitor {
-  fetch(): Promise<NetState>;
-  /** Returns the unsubscribe. */
-  addEventListener(listener: (state: NetState) => void): () => void;
-}
-
-export interface BackgroundServiceOptions {
-  taskName: string;
-  taskTitle: string;
-  taskDesc: string;
-  progressBar: { max: number; value: number; indeterminate: boolean };
-  taskIcon?: { name: string; type: string };
-  color?: string;
-  linkingURI?: string;
-  parameters?: Record<string, unknown>;
-}
-
-/** The phone's background-service facility; the desktop has none. */
-export interface BackgroundService {
-  isRunning(): boolean;
-  start(task: () => Promise<void>, options: BackgroundServiceOptions): Promise<void>;
-  updateNotification(options: Partial<BackgroundServiceOptions>): Promise<void>;
 }
 
 /** The item entry of a dl_items row. */
@@ -70,7 +43,6 @@ export interface AddonDownloadDeps {
   runDownloadService?: () => Promise<void>;
 }
 
-export const notificationProgressMax = 100000;
 const qualities: readonly DownloadQuality[] = ["low", "medium", "high"];
 const keys = StorageKeys.download;
 
@@ -473,61 +445,16 @@ export class AddonDownloadStore extends BaseStore {
     if (!service || service.isRunning()) return;
     this.logInfo("Starting background service");
     const run = this.deps.runDownloadService ?? (() => Promise.reject(new Error("No download service")));
-    await service.start(run, {
-      taskName: AppConfig.APP_NAME,
-      taskTitle: "Starting downloads...",
-      taskDesc: "",
-      progressBar: { max: notificationProgressMax, value: 0, indeterminate: true },
-      taskIcon: { name: "ic_launcher", type: "mipmap" },
-      color: this.store.theme?.theme.secondary2,
-      linkingURI: `${AppConfig.APP_PROTOCOL}//download/test`,
-      parameters: {},
-    });
+    await service.start(run, serviceStartOptions(this.store.theme?.theme.secondary2));
   }
 
   async updateBackgroundServiceNotification(): Promise<void> {
     const service = this.deps.backgroundService;
-    if (!service?.isRunning()) {
-      this.logWarning("Background service not running, skipping notification update");
-    }
-    let running = 0;
-    let queued = 0;
-    let sum = 0;
-    for (const job of this.jobs.values()) {
-      if (job.ipc.running) {
-        running++;
-        sum += job.computedProgress;
-      } else if (job.isQueuedOrActive && !job.isLiveStream) {
-        queued++;
-      }
-    }
-    const average = running + queued > 0 ? sum / (running + queued) : 0;
-    const title = running + queued > 0 ? `Downloading ${running} of ${running + queued} (${Math.round(average * 100)}%)` : "No downloads";
+    if (!service?.isRunning()) this.logWarning("Background service not running, skipping notification update");
     try {
-      await service?.updateNotification({
-        taskTitle: title,
-        progressBar: { max: notificationProgressMax, value: average * notificationProgressMax, indeterminate: running === 0 },
-      });
+      await service?.updateNotification(downloadNotification(this.jobs.values()));
     } catch (error) {
-      const gone = errorMessage(error) === "A BackgroundAction must be running before updating the notification";
-      if (!(gone && !this.hasActiveJobsAndIsReady())) throw error;
+      if (!(isServiceGoneError(error) && !this.hasActiveJobsAndIsReady())) throw error;
     }
   }
 }
-
-/**
- * The background service's body: a download-role root over the given stores,
- * alive until its download store has nothing left to do.
- */
-export async function runDownloadService(options: MainStoreOptions): Promise<void> {
-  const root = new MainStore("download", options);
-  await root.init();
-  try {
-    const downloads = root.addonDownload;
-    if (!(downloads instanceof AddonDownloadStore) || !downloads.isDownloadProcess) throw new Error("Download service needs a download store in the download role");
-    await downloads.servicePromise.promise;
-  } finally {
-    await root.terminate();
-  }
-}
-

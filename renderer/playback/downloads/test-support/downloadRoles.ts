@@ -11,7 +11,8 @@ import type { MainStore } from "../../../core/stores/MainStore";
 import type { StoreFactories } from "../../../core/stores/registry";
 import { createTestTree, type TestTree } from "../../../core/stores/test-support/tree";
 import { createFileHelpers, type HelperFs } from "../../files/fileHelpers";
-import { AddonDownloadStore, runDownloadService, type AddonDownloadDeps, type BackgroundService, type NetState } from "../AddonDownloadStore";
+import { AddonDownloadStore, type AddonDownloadDeps, type BackgroundService, type NetState } from "../AddonDownloadStore";
+import { runDownloadService } from "../runDownloadService";
 import { createStreamDownloader, type DownloadStream } from "../downloadStream";
 
 /** The bridge's file requests plus a listing of our own, read at each call (the paths are fixed at start). */
