@@ -6,6 +6,7 @@ import type { RequestTable } from "./requestTable.js";
 import type { AdblockService, EngineClass } from "./services/adblock.js";
 import type { ProxyProcesses, WebSessions } from "./services/proxy/processes.js";
 import type { SslocalLocation } from "./services/proxy/sslocalLocation.js";
+import type { WebDownloadService } from "./services/webDownloads.js";
 
 export interface MainRuntimeOptions {
   paths: Paths;
@@ -53,6 +54,8 @@ export interface MainRuntime {
   adblock: AdblockService<FiltersEngine>;
   /** The proxy client processes; the hosts stop them when the app quits. */
   proxy: ProxyProcesses;
+  /** Names, reports and cleans up the files that tabs' pages download. */
+  webDownloads: WebDownloadService;
   /** Stops the proxy client processes, closes databases and connections (tests, shutdown). */
   close(): Promise<void>;
 }

@@ -6,7 +6,15 @@ import { coreScreens } from "./core/app/screens";
 import { coreStoreFactories } from "./core/stores/coreStores";
 import { localAddonFactories, mediaStoreFactories, playingMediaFactories } from "./media";
 import { mediaTabScenes } from "./media/screens";
-import { createPlaybackStoreFactories, playbackRootViews, playbackScreens, type PlayingMediaFactories } from "./playback";
+import { MenuShareButton } from "./media/share/MenuShareButton";
+import {
+  createPlaybackStoreFactories,
+  downloadScreens,
+  downloadStoreFactories,
+  playbackRootViews,
+  playbackScreens,
+  type PlayingMediaFactories,
+} from "./playback";
 
 export const appComposition = composeApp([
   { name: "core", storeFactories: coreStoreFactories, screens: coreScreens },
@@ -15,7 +23,7 @@ export const appComposition = composeApp([
     name: "browser",
     storeFactories: createBrowserStoreFactories(localAddonFactories),
     // the addon scenes of a tab come from the media side; the screen's further pieces are handed in here as they come
-    screens: createBrowserScreens({ scenes: mediaTabScenes, slots: {} }),
+    screens: createBrowserScreens({ scenes: mediaTabScenes, slots: { BrowserMenuShareButton: MenuShareButton } }),
   },
   { name: "media", storeFactories: mediaStoreFactories },
   {
@@ -25,4 +33,5 @@ export const appComposition = composeApp([
     screens: playbackScreens,
     rootViews: playbackRootViews,
   },
+  { name: "downloads", storeFactories: downloadStoreFactories, screens: downloadScreens },
 ]);

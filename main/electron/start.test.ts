@@ -314,6 +314,8 @@ describe("web contents", () => {
     for (const partition of ["persist:webviewsession", "incognito"]) {
       const session = electron.permissions.get(partition)!;
       expect(session.listeners).toBe(2);
+      // downloads of both sessions go to the downloads folder
+      expect(session.willDownload).toBeTypeOf("function");
       const answers: unknown[] = [];
       const details = { id: 1, url: "https://ads.test/a.js", resourceType: "script", referrer: "https://site.test/" };
       on = false;
@@ -361,6 +363,18 @@ describe("web contents", () => {
 });
 
 describe("the app window's page", () => {
+  it("starts on a link of the app's scheme given on the command line, the first window only", async () => {
+    const { electron } = boot({ proc: { argv: ["/opt/Tovrin/tovrin", "--flag", "tovrin://download/job1"] } });
+    const win = await readyWithWindow(electron);
+    expect(win.loaded).toMatch(/index\.html#link=tovrin%3A%2F%2Fdownload%2Fjob1$/);
+    expect(win.webContents.navigate(win.loaded!)).toBe(false);
+    win.close();
+    electron.appEvents.emit("activate");
+    await flush();
+    await flush();
+    expect(electron.windows.at(-1)!.loaded).toMatch(/index\.html$/);
+  });
+
   it("stays on the app's own document", async () => {
     const { electron } = boot();
     const win = await readyWithWindow(electron);

@@ -4,6 +4,7 @@ import path from "node:path";
 import { pathToFileURL } from "node:url";
 import { AppConfig } from "../../common/config.js";
 import { loadWithRetries } from "../pageLoad.js";
+import { startLinkFragment } from "../../common/startLink.js";
 import type { MainRuntime } from "../runtime.js";
 import { permissiveCors } from "../services/cors.js";
 import type { AppLike, BrowserWindowLike, ElectronLike, WebContentsLike, WebRequestLike } from "./types.js";
@@ -27,6 +28,8 @@ export interface WindowDeps {
   distDir: string;
   /** Extra command-line switches for the page process (the deployment settings). */
   pageArguments: string[];
+  /** A link of the app's scheme from the command line, which the page starts on. */
+  startLink?: string | null;
 }
 
 export function liveWindow(state: WindowState): BrowserWindowLike | null {
@@ -180,7 +183,9 @@ export async function createMainWindow(deps: WindowDeps): Promise<void> {
     win.on("closed", () => {
       if (state.window === win) state.window = null;
     });
-    await loadPage(win, pageUrl, deps);
+    // the first window alone starts on the link it was opened with
+    await loadPage(win, pageUrl + startLinkFragment(deps.startLink), deps);
+    deps.startLink = null;
   } catch (error) {
     // a process without a window would keep the single-instance lock forever
     runtime.logger.error("createMainWindow failed:", error);

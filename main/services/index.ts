@@ -1,7 +1,7 @@
 import { promises as fsp } from "node:fs";
 import path from "node:path";
 import { AppConfig } from "../../common/config.js";
-import { Requests } from "../../common/requests.js";
+import { Notifications, Requests } from "../../common/requests.js";
 import { createRequestTable } from "../requestTable.js";
 import type { MainRuntime, MainRuntimeOptions } from "../runtime.js";
 import type { Logger } from "../shell.js";
@@ -21,6 +21,7 @@ import { SecretStore } from "./secrets.js";
 import { SqliteService } from "./sqlite.js";
 import { UpdateService } from "./update.js";
 import { windowHandlers } from "./window.js";
+import { WebDownloadService } from "./webDownloads.js";
 
 /** Proxy configurations hold a password; one left behind by a crash is removed at the next window. */
 async function removeStaleProxyConfigs(cacheFolder: string): Promise<void> {
@@ -70,6 +71,12 @@ export function createMainRuntime(options: MainRuntimeOptions): MainRuntime {
     sessions: options.sessions ?? null,
     logger,
   });
+  const webDownloads = new WebDownloadService(
+    folders.downloads,
+    (event) => options.shell.notify(Notifications.webDownload, event),
+    logger,
+    options.now,
+  );
 
   const table = createRequestTable({
     ...fileHandlers(folders, path.sep),
@@ -94,6 +101,7 @@ export function createMainRuntime(options: MainRuntimeOptions): MainRuntime {
     update,
     adblock,
     proxy,
+    webDownloads,
     rewriteRequestHeaders: (request) => headers.rewrite(request),
     async close() {
       await proxy.close();
