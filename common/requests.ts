@@ -49,6 +49,8 @@ export const Requests = {
   secretGet: "secret:get",
   secretSet: "secret:set",
   secretDelete: "secret:delete",
+  // captcha sessions: (task address, page text) → the session's partition name
+  recaptchaOpenSession: "recaptcha:openSession",
 } as const;
 
 export type RequestName = (typeof Requests)[keyof typeof Requests];

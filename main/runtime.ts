@@ -4,6 +4,7 @@ import type { FiltersEngine } from "@ghostery/adblocker";
 import type { Logger, Paths, SecretCipher, Shell } from "./shell.js";
 import type { RequestTable } from "./requestTable.js";
 import type { AdblockService, EngineClass } from "./services/adblock.js";
+import type { CaptchaSessions } from "./services/captcha.js";
 
 export interface MainRuntimeOptions {
   paths: Paths;
@@ -45,6 +46,8 @@ export interface MainRuntime {
   logger: Logger;
   /** The web-view sessions' ad blocking; hosts ask it which engine decides a guest's request. */
   adblock: AdblockService<FiltersEngine>;
+  /** The captcha sessions; hosts that route guest requests themselves ask them for a captcha frame's replies. */
+  captcha: Pick<CaptchaSessions, "has" | "takesOver" | "answer">;
   /** Closes databases and connections (tests, shutdown). */
   close(): Promise<void>;
 }

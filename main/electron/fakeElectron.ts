@@ -134,6 +134,8 @@ export interface FakeElectron extends ElectronLike {
       check?: (wc: unknown, permission: string) => boolean;
       beforeRequest?: Parameters<TabWebRequestLike["onBeforeRequest"]>[1];
       headersReceived?: Parameters<TabWebRequestLike["onHeadersReceived"]>[1];
+      /** Scheme handlers the session took over (captcha sessions). */
+      protocols?: Map<string, (request: Request) => Response | Promise<Response>>;
       listeners: number;
     }
   >;
@@ -224,6 +226,12 @@ export function fakeElectron(): FakeElectron {
       return {
         setPermissionRequestHandler: (handler) => void (entry.request = handler),
         setPermissionCheckHandler: (handler) => void (entry.check = handler),
+        protocol: {
+          handle: (scheme, handler) => {
+            entry.protocols ??= new Map();
+            entry.protocols.set(scheme, handler);
+          },
+        },
         webRequest: {
           onBeforeRequest: (_filter, listener) => {
             entry.beforeRequest = listener;
@@ -265,6 +273,7 @@ export function fakeRuntime(table: RequestTable, adblock: MainRuntime["adblock"]
     rewriteRequestHeaders: () => null,
     update,
     adblock,
+    captcha: { has: () => false, takesOver: () => false, answer: async () => Promise.reject(new Error("no captcha sessions")) },
     logger: { log: () => undefined, warn: () => undefined, error: (...args) => void errors.push(args) },
     close: async () => undefined,
   };
