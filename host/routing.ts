@@ -6,6 +6,7 @@
 import type { BrowserContext, Frame, Page, Request, Route } from "playwright-core";
 import type { MainRuntime } from "../main/runtime.js";
 import { permissiveCors } from "../main/services/cors.js";
+import { captchaPartitionOf } from "./captchaFrames.js";
 import { decideGuestRequest, frameableHeaders } from "./guestRequests.js";
 import { fetchForRoute } from "./routeFetch.js";
 
@@ -47,7 +48,7 @@ export interface AppPageRoutes {
   page: Page;
   /** The app's own origin ("http://127.0.0.1:<port>"). */
   origin: string;
-  runtime: Pick<MainRuntime, "rewriteRequestHeaders" | "logger" | "adblock">;
+  runtime: Pick<MainRuntime, "rewriteRequestHeaders" | "logger" | "adblock" | "captcha">;
   /** A page other than the app's wanted to load this address (a pop-up): refused, and reported. */
   onPopup(url: string): void;
 }
@@ -60,7 +61,9 @@ export type RouteDecision =
   | { kind: "fetch"; headers: Record<string, string>; cors: boolean }
   | { kind: "fulfill"; body: string; contentType: string }
   // a guest's own document, handed over without the headers that forbid framing
-  | { kind: "frameable" };
+  | { kind: "frameable" }
+  // a request of a captcha frame, answered by its session
+  | { kind: "captcha"; partition: string };
 
 /** What happens to one request; the route handler only carries it out. */
 export async function decideRoute(routes: AppPageRoutes, request: Request): Promise<RouteDecision> {
@@ -80,6 +83,9 @@ export async function decideRoute(routes: AppPageRoutes, request: Request): Prom
     if (!isTop && originOf(url) === routes.origin) return { kind: "stay" };
   }
   if (!isTop) {
+    const partition = captchaPartitionOf(routes.page, frame, routes.runtime.captcha);
+    // the session takes over its scheme; anything else goes out as the browser sends it
+    if (partition !== null) return routes.runtime.captcha.takesOver(partition, url) ? { kind: "captcha", partition } : { kind: "continue" };
     const guest = decideGuestRequest(routes.runtime.adblock.attached(), request, frame, frame.parentFrame() === routes.page.mainFrame());
     if (guest.kind === "block") return { kind: "abort" };
     if (guest.kind === "redirect") return { kind: "fulfill", body: guest.body, contentType: guest.contentType };
@@ -101,7 +107,23 @@ export async function decideRoute(routes: AppPageRoutes, request: Request): Prom
   return headers ? { kind: "continue", headers } : { kind: "continue" };
 }
 
-async function carryOut(route: Route, request: Request, decision: RouteDecision, logger: AppPageRoutes["runtime"]["logger"]): Promise<void> {
+async function answerCaptcha(route: Route, request: Request, partition: string, runtime: AppPageRoutes["runtime"]): Promise<void> {
+  let reply: Awaited<ReturnType<AppPageRoutes["runtime"]["captcha"]["answer"]>>;
+  try {
+    const body = request.postDataBuffer() ?? undefined;
+    const contentType = (await request.allHeaders())["content-type"];
+    reply = await runtime.captcha.answer(partition, { method: request.method(), url: request.url(), contentType, body });
+  } catch (error) {
+    runtime.logger.warn("a captcha page's request failed:", error instanceof Error ? error.message : String(error));
+    return route.abort("failed");
+  }
+  const headers: Record<string, string> = reply.contentType ? { "content-type": reply.contentType } : {};
+  return route.fulfill({ status: reply.status, headers, body: Buffer.from(reply.body) });
+}
+
+async function carryOut(route: Route, request: Request, decision: RouteDecision, runtime: AppPageRoutes["runtime"]): Promise<void> {
+  const { logger } = runtime;
+  if (decision.kind === "captcha") return answerCaptcha(route, request, decision.partition, runtime);
   if (decision.kind === "abort") return route.abort("blockedbyclient");
   if (decision.kind === "stay") return route.fulfill({ status: 204 });
   if (decision.kind === "continue") return decision.headers ? route.continue({ headers: decision.headers }) : route.continue();
@@ -129,6 +151,6 @@ async function carryOut(route: Route, request: Request, decision: RouteDecision,
 export async function routeAppRequests(context: BrowserContext, routes: AppPageRoutes): Promise<void> {
   await context.route("**/*", async (route: Route, request: Request) => {
     const decision = await decideRoute(routes, request).catch((): RouteDecision => ({ kind: "continue" }));
-    await carryOut(route, request, decision, routes.runtime.logger).catch(() => undefined);
+    await carryOut(route, request, decision, routes.runtime).catch(() => undefined);
   });
 }

@@ -47,7 +47,7 @@ export interface MainRuntime {
   /** The web-view sessions' ad blocking; hosts ask it which engine decides a guest's request. */
   adblock: AdblockService<FiltersEngine>;
   /** The captcha sessions; hosts that route guest requests themselves ask them for a captcha frame's replies. */
-  captcha: Pick<CaptchaSessions, "has" | "takesOver" | "answer">;
+  captcha: Pick<CaptchaSessions, "has" | "takesOver" | "answer" | "reportSentinel">;
   /** Closes databases and connections (tests, shutdown). */
   close(): Promise<void>;
 }

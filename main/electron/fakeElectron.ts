@@ -273,7 +273,7 @@ export function fakeRuntime(table: RequestTable, adblock: MainRuntime["adblock"]
     rewriteRequestHeaders: () => null,
     update,
     adblock,
-    captcha: { has: () => false, takesOver: () => false, answer: async () => Promise.reject(new Error("no captcha sessions")) },
+    captcha: { has: () => false, takesOver: () => false, answer: async () => Promise.reject(new Error("no captcha sessions")), reportSentinel: () => undefined },
     logger: { log: () => undefined, warn: () => undefined, error: (...args) => void errors.push(args) },
     close: async () => undefined,
   };

@@ -36,6 +36,8 @@ function withoutFragment(address: string): string | null {
   }
 }
 
+const sentinelPage = withoutFragment(captchaSentinelUrl);
+
 const emptyPage = (): CaptchaReply => ({ status: 200, contentType: "text/html", body: new Uint8Array(0) });
 
 export class CaptchaSessions {
@@ -104,9 +106,9 @@ export class CaptchaSessions {
     if (withoutFragment(request.url) === session.taskUrl) {
       return { status: 200, contentType: "text/html; charset=utf-8", body: session.page };
     }
-    if (request.url.startsWith(captchaSentinelUrl)) {
-      const result: RecaptchaResult = { partition, data: request.url.slice(request.url.indexOf("#") + 1) };
-      this.deps.shell.notify(Notifications.recaptchaResult, result);
+    // the sentinel never goes out, with its token or without (a host whose requests carry no fragment reports it on arrival)
+    if (withoutFragment(request.url) === sentinelPage) {
+      this.reportSentinel(partition, request.url);
       return emptyPage();
     }
     const body = request.body && request.body.byteLength > 0 ? request.body : undefined;
@@ -118,6 +120,13 @@ export class CaptchaSessions {
     });
     // a 404 stays a 404, a script stays a script
     return { status: reply.status, contentType: reply.headers["content-type"] ?? "", body: reply.buf };
+  }
+
+  /** A page of the session reached the sentinel: the text after the first "#" is the token. */
+  reportSentinel(partition: string, address: string): void {
+    if (!this.sessions.has(partition) || !address.startsWith(captchaSentinelUrl)) return;
+    const result: RecaptchaResult = { partition, data: address.slice(address.indexOf("#") + 1) };
+    this.deps.shell.notify(Notifications.recaptchaResult, result);
   }
 
   handlers(): Record<string, Handler> {
