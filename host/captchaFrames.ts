@@ -9,12 +9,27 @@ import type { MainRuntime } from "../main/runtime.js";
 
 type Captcha = MainRuntime["captcha"];
 
-/** The open captcha session whose frame holds `frame`, if any. */
-export function captchaPartitionOf(page: Page, frame: Frame | null, captcha: Pick<Captcha, "has">): string | null {
+/** The frame of the app's page that holds `frame` (itself when it is one). */
+function outermostFrame(page: Page, frame: Frame | null): Frame | null {
   let current = frame;
   while (current && current.parentFrame() && current.parentFrame() !== page.mainFrame()) current = current.parentFrame();
-  if (!current || current.parentFrame() !== page.mainFrame()) return null;
-  const name = current.name();
+  return current && current.parentFrame() === page.mainFrame() ? current : null;
+}
+
+/**
+ * The open captcha session whose frame holds `frame`, if any. A frame's name
+ * is known once it has shown a document; before that (its first request) the
+ * frame's element is asked.
+ */
+export async function captchaPartitionOf(page: Page, frame: Frame | null, captcha: Pick<Captcha, "has">): Promise<string | null> {
+  const outer = outermostFrame(page, frame);
+  if (!outer) return null;
+  let name = outer.name();
+  if (name === "") {
+    const element = await outer.frameElement().catch(() => null);
+    name = (await element?.getAttribute("name").catch(() => null)) ?? "";
+    await element?.dispose().catch(() => undefined);
+  }
   return isCaptchaPartitionName(name) && captcha.has(name) ? name : null;
 }
 
@@ -22,7 +37,8 @@ export function watchCaptchaFrames(page: Page, captcha: Pick<Captcha, "has" | "r
   page.on("framenavigated", (frame) => {
     const url = frame.url();
     if (!url.startsWith(captchaSentinelUrl)) return;
-    const partition = captchaPartitionOf(page, frame, captcha);
-    if (partition) captcha.reportSentinel(partition, url);
+    void captchaPartitionOf(page, frame, captcha).then((partition) => {
+      if (partition) captcha.reportSentinel(partition, url);
+    });
   });
 }
