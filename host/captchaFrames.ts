@@ -17,19 +17,11 @@ function outermostFrame(page: Page, frame: Frame | null): Frame | null {
 }
 
 /**
- * The open captcha session whose frame holds `frame`, if any. A frame's name
- * is known once it has shown a document; before that (its first request) the
- * frame's element is asked.
+ * The open captcha session whose frame holds `frame`, if any. The page has the
+ * host load a captcha frame, so its name is known from its first request on.
  */
-export async function captchaPartitionOf(page: Page, frame: Frame | null, captcha: Pick<Captcha, "has">): Promise<string | null> {
-  const outer = outermostFrame(page, frame);
-  if (!outer) return null;
-  let name = outer.name();
-  if (name === "") {
-    const element = await outer.frameElement().catch(() => null);
-    name = (await element?.getAttribute("name").catch(() => null)) ?? "";
-    await element?.dispose().catch(() => undefined);
-  }
+export function captchaPartitionOf(page: Page, frame: Frame | null, captcha: Pick<Captcha, "has">): string | null {
+  const name = outermostFrame(page, frame)?.name() ?? "";
   return isCaptchaPartitionName(name) && captcha.has(name) ? name : null;
 }
 
@@ -37,8 +29,7 @@ export function watchCaptchaFrames(page: Page, captcha: Pick<Captcha, "has" | "r
   page.on("framenavigated", (frame) => {
     const url = frame.url();
     if (!url.startsWith(captchaSentinelUrl)) return;
-    void captchaPartitionOf(page, frame, captcha).then((partition) => {
-      if (partition) captcha.reportSentinel(partition, url);
-    });
+    const partition = captchaPartitionOf(page, frame, captcha);
+    if (partition) captcha.reportSentinel(partition, url);
   });
 }

@@ -83,7 +83,7 @@ export async function decideRoute(routes: AppPageRoutes, request: Request): Prom
     if (!isTop && originOf(url) === routes.origin) return { kind: "stay" };
   }
   if (!isTop) {
-    const partition = await captchaPartitionOf(routes.page, frame, routes.runtime.captcha);
+    const partition = captchaPartitionOf(routes.page, frame, routes.runtime.captcha);
     // the session takes over its scheme; anything else goes out as the browser sends it
     if (partition !== null) return routes.runtime.captcha.takesOver(partition, url) ? { kind: "captcha", partition } : { kind: "continue" };
     const guest = decideGuestRequest(routes.runtime.adblock.attached(), request, frame, frame.parentFrame() === routes.page.mainFrame());

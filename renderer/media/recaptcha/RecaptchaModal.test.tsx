@@ -2,7 +2,7 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { captchaSentinelUrl } from "../../../common/captcha";
-import { Requests } from "../../../common/requests";
+import { Notifications, Requests } from "../../../common/requests";
 import { createInProcessBridge, type InProcessBridge } from "../../../test/support/inProcessBridge";
 import { themes } from "../../core/config";
 import { Deferred } from "../../core/helpers/timers";
@@ -36,21 +36,26 @@ const frame = () => document.getElementById("recaptcha-webview") as HTMLIFrameEl
 
 describe("the captcha modal", () => {
   it("serves the task's page in its own session, waits for the page, and ends with its own session's token alone", async () => {
+    const invoked = vi.spyOn(host.bridge, "invoke");
+    vi.spyOn(console, "log").mockImplementation(() => undefined);
     renderKit(<RecaptchaHost />, { store: root, theme: themes.dark });
     expect(screen.queryByTestId("RecaptchaModal")).toBeNull();
     const ended = ask({ url: "https://site.test/login", siteKey: "6Lc-key", version: 2 });
     await waitFor(() => expect(frame()).not.toBeNull());
     const partition = frame()!.name;
     expect(partition).toMatch(/^rc-\d+$/);
-    expect(frame()!.getAttribute("src")).toBe("https://site.test/login");
+    // the stand-in's frame is loaded by the host, which knows it by its name
+    await waitFor(() => expect(invoked).toHaveBeenCalledWith(Requests.guestLoad, partition, "https://site.test/login"));
     // the session answers the task's address with the filled page
     const page = await host.runtime.captcha.answer(partition, { method: "GET", url: "https://site.test/login" });
     const html = new TextDecoder().decode(page.body);
     expect(html).toContain('sitekey: "6Lc-key"');
     expect(html).toContain(`background-color: ${themes.dark.background1};`);
 
-    expect(screen.getByTestId("RecaptchaSpinner")).toBeTruthy();
+    // the frame's first, empty document is no page of the task's
     act(() => void frame()!.dispatchEvent(new Event("load")));
+    expect(screen.getByTestId("RecaptchaSpinner")).toBeTruthy();
+    act(() => host.shell.notify(Notifications.guestEvent, { guest: partition, type: "loadEnd", event: {} }));
     await waitFor(() => expect(screen.queryByTestId("RecaptchaSpinner")).toBeNull());
 
     // another session's result leaves the modal open
@@ -62,6 +67,21 @@ describe("the captcha modal", () => {
     act(() => host.runtime.captcha.reportSentinel(partition, `${captchaSentinelUrl}tok-1`));
     expect(await ended).toBe("tok-1");
     await waitFor(() => expect(screen.queryByTestId("RecaptchaModal")).toBeNull());
+  });
+
+  it("under Electron the page shows in a web view on the session's partition, ready at its dom-ready", async () => {
+    vi.spyOn(navigator, "userAgent", "get").mockReturnValue("Mozilla/5.0 Chrome/140.0 Electron/45.8.2");
+    renderKit(<RecaptchaHost />, { store: root });
+    const ended = ask({ url: "https://site.test/", siteKey: "k" });
+    await waitFor(() => expect(document.getElementById("recaptcha-webview")).not.toBeNull());
+    const view = document.getElementById("recaptcha-webview")!;
+    expect([view.tagName.toLowerCase(), view.getAttribute("src")]).toEqual(["webview", "https://site.test/"]);
+    expect(host.runtime.captcha.has(view.getAttribute("partition"))).toBe(true);
+    expect(screen.getByTestId("RecaptchaSpinner")).toBeTruthy();
+    act(() => void view.dispatchEvent(new Event("dom-ready")));
+    await waitFor(() => expect(screen.queryByTestId("RecaptchaSpinner")).toBeNull());
+    fireEvent.click(screen.getByText("Close"));
+    expect(await ended).toBeUndefined();
   });
 
   it("a session the main side refuses leaves the spinner and Close, which ends the task without a token", async () => {

@@ -2,7 +2,7 @@
 // a captcha session serving it at the task's address, shows that page, and
 // ends the task with the token its session reports, or with none on "Close".
 import { observer } from "mobx-react-lite";
-import { useEffect, useLayoutEffect, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import { ActivityIndicator, Modal, View } from "react-native";
 import type { RecaptchaResult } from "../../../common/captcha";
 import { Notifications, Requests } from "../../../common/requests";
@@ -15,9 +15,7 @@ import { Ionicons } from "../../core/ui/icons";
 import { PButton } from "../../core/ui/PButton";
 import { PText } from "../../core/ui/PText";
 import { fillRecaptchaPage } from "./recaptchaPages";
-import { onDocumentReady, RecaptchaWebView, recaptchaWebViewId } from "./RecaptchaWebView";
-
-const lookInterval = 100;
+import { RecaptchaWebView } from "./RecaptchaWebView";
 
 // each task its own view: a task that follows another at once starts afresh
 const taskKeys = new WeakMap<RecaptchaData, number>();
@@ -41,6 +39,7 @@ function RecaptchaTaskView({ data, background }: { data: RecaptchaData; backgrou
   const task = data.task as TaskRecaptchaRequest;
   const [partition, setPartition] = useState<string | null>(null);
   const [ready, setReady] = useState(false);
+  const onReady = useCallback(() => setReady(true), []);
 
   // the page and its session, once per task
   useEffect(() => {
@@ -62,26 +61,6 @@ function RecaptchaTaskView({ data, background }: { data: RecaptchaData; backgrou
     };
     // the page keeps the background of the task's start
   }, [data, task, bridge]);
-
-  // the web view, once it is there; its document's readiness ends the spinner. Looked for at
-  // once too, before the browser can run the view's first load, so that no readiness is missed
-  useLayoutEffect(() => {
-    if (!partition) return;
-    let stop: (() => void) | null = null;
-    let timer: ReturnType<typeof setInterval> | undefined;
-    const look = () => {
-      const element = document.getElementById(recaptchaWebViewId);
-      if (!element) return false;
-      clearInterval(timer);
-      stop = onDocumentReady(element, () => setReady(true));
-      return true;
-    };
-    if (!look()) timer = setInterval(look, lookInterval);
-    return () => {
-      clearInterval(timer);
-      stop?.();
-    };
-  }, [partition]);
 
   // results of every session pass by; only this session's ends the task
   useEffect(() => {
@@ -109,7 +88,7 @@ function RecaptchaTaskView({ data, background }: { data: RecaptchaData; backgrou
           </PText>
         </PButton>
         <View style={{ flex: 1 }}>
-          {partition ? <RecaptchaWebView partition={partition} url={task.url} /> : null}
+          {partition ? <RecaptchaWebView partition={partition} url={task.url} bridge={bridge} onReady={onReady} /> : null}
           {ready ? null : (
             <View pointerEvents="none" style={{ position: "absolute", top: 0, right: 0, bottom: 0, left: 0, alignItems: "center", justifyContent: "center" }}>
               <ActivityIndicator testID="RecaptchaSpinner" size="small" color={theme.secondary2} />
