@@ -1,7 +1,8 @@
 // A captcha task for real: an addon's item asks for a captcha on an https
 // site; the modal shows the site's challenge (the local captcha script stub,
 // served at the site's address by the captcha session), the user ticks it,
-// the addon receives the token and the item opens.
+// the addon receives the token and the item opens; an invisible check passes
+// on its own.
 import { expect, test } from "@playwright/test";
 import { startHost, type Host } from "../host/index.js";
 import { createTestProfile, type TestProfile } from "./testProfile.js";
@@ -32,7 +33,7 @@ test.afterAll(async () => {
   else process.env.TOVRIN_RECAPTCHA_SCRIPT_ENDPOINT = savedScript;
 });
 
-test("an addon's captcha task shows the site's challenge; the ticked token reaches the addon and the item opens", async () => {
+test("an addon's captcha task shows the site's challenge; the ticked token reaches the addon and the item opens; an invisible check passes by itself", async () => {
   test.setTimeout(120_000);
   const { page } = host;
   if (process.env.E2E_DEBUG) page.on("console", (m) => console.log("PAGE", m.text().slice(0, 300)));
@@ -67,11 +68,17 @@ test("an addon's captcha task shows the site's challenge; the ticked token reach
   await expect(item.getByText("Unlocked by the captcha")).toBeVisible({ timeout: 15_000 });
   await page.screenshot({ path: "test-results/e2e/captcha-item.png" });
 
+  // an invisible check passes without the user, its action in the token
+  await item.getByTestId("ItemBackButton").click();
+  await pages.getByTestId("CatalogTile").filter({ hasText: "Quietly checked film" }).first().click();
+  await expect(page.getByTestId("ItemScreen").getByText("Passed the invisible check")).toBeVisible({ timeout: 15_000 });
+  await expect(modal).toHaveCount(0);
+
   // the addon heard the stub's token; the script came from its own server
   const answers = addons.requests("/captcha-shop/vidrona-item.json").map((entry) => (entry.json as { kind?: string; data?: unknown }) ?? {});
-  expect(answers.filter((body) => body.kind === "taskResponse").map((body) => body.data)).toContainEqual({
-    type: "recaptcha",
-    token: `stub-token:${captchaSiteKey}`,
-  });
+  expect(answers.filter((body) => body.kind === "taskResponse").map((body) => body.data)).toEqual([
+    { type: "recaptcha", token: `stub-token:${captchaSiteKey}` },
+    { type: "recaptcha", token: `stub-token:${captchaSiteKey}:shop/open` },
+  ]);
   expect(stub.requests.some((path) => path.startsWith("/recaptcha/api.js?onload=onRecaptchaLoad&render=explicit"))).toBe(true);
 });
