@@ -49,6 +49,13 @@ export const Requests = {
   secretGet: "secret:get",
   secretSet: "secret:set",
   secretDelete: "secret:delete",
+  // proxy client processes and the web-view sessions' route
+  proxyIsSupported: "proxy:isSupported",
+  proxyStart: "proxy:start",
+  proxyStop: "proxy:stop",
+  proxyStopAll: "proxy:stopAll",
+  proxyActivate: "proxy:activate",
+  proxyDeactivate: "proxy:deactivate",
   // captcha sessions: (task address, page text) → the session's partition name
   recaptchaOpenSession: "recaptcha:openSession",
 } as const;
@@ -70,6 +77,14 @@ export const Notifications = {
 
 export type NotificationName = (typeof Notifications)[keyof typeof Notifications];
 export const notificationNames: ReadonlySet<string> = new Set(Object.values(Notifications));
+
+/** One output line of a proxy client process (exitCode null), or its end (its exit code; -1: it could not start or failed). */
+export interface ProxyMessage {
+  tag: string;
+  id: number;
+  log: string;
+  exitCode: number | null;
+}
 
 /** A web page's new-window request: the address, and the guest that asked (Electron's contents id, the stand-in's tab id). */
 export interface NewWindowRequest {

@@ -6,6 +6,7 @@ import { FiltersEngine } from "@ghostery/adblocker";
 import type { RequestTable } from "../requestTable.js";
 import { AdblockService, listEngineLoader } from "../services/adblock.js";
 import type { MainRuntime, UpdateEvents } from "../runtime.js";
+import { ProxyProcesses } from "../services/proxy/processes.js";
 import type {
   BrowserWindowLike,
   ElectronLike,
@@ -232,6 +233,8 @@ export function fakeElectron(): FakeElectron {
             entry.protocols.set(scheme, handler);
           },
         },
+        setProxy: async (config) => void log.push(`setProxy ${partition} ${"proxyRules" in config ? config.proxyRules : config.mode}`),
+        closeAllConnections: async () => void log.push(`closeAllConnections ${partition}`),
         webRequest: {
           onBeforeRequest: (_filter, listener) => {
             entry.beforeRequest = listener;
@@ -275,6 +278,7 @@ export function fakeRuntime(table: RequestTable, adblock: MainRuntime["adblock"]
     adblock,
     captcha: { has: () => false, takesOver: () => false, answer: async () => Promise.reject(new Error("no captcha sessions")), reportSentinel: () => undefined },
     logger: { log: () => undefined, warn: () => undefined, error: (...args) => void errors.push(args) },
+    proxy: new ProxyProcesses({ locate: () => null, cacheFolder: "/nonexistent/cache", shell: { getMainWindow: () => null, notify: () => undefined }, sessions: null, logger: console }),
     close: async () => undefined,
   };
   return {

@@ -127,6 +127,8 @@ export interface SessionPermissionsLike {
   webRequest: TabWebRequestLike;
   /** The session's own scheme handlers (a captcha session answers https itself). */
   protocol: { handle(scheme: string, handler: (request: Request) => Response | Promise<Response>): void };
+  setProxy(config: { mode: "direct" } | { mode: "fixed_servers"; proxyRules: string }): Promise<void>;
+  closeAllConnections(): Promise<void>;
 }
 
 export interface AppLike {
@@ -141,6 +143,7 @@ export interface AppLike {
   on(event: "second-instance", listener: () => void): unknown;
   on(event: "window-all-closed", listener: () => void): unknown;
   on(event: "activate", listener: () => void): unknown;
+  on(event: "will-quit", listener: () => void): unknown;
   quit(): void;
   exit(exitCode?: number): void;
 }

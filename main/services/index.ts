@@ -15,6 +15,8 @@ import { foldersOf } from "./folders.js";
 import { buildOwnHosts, HeaderRewriter } from "./headers.js";
 import { HttpService } from "./http.js";
 import { MetadataService } from "./metadata.js";
+import { ProxyProcesses } from "./proxy/processes.js";
+import { findSslocal } from "./proxy/sslocalLocation.js";
 import { prepareAppFolders } from "./migrate.js";
 import { SecretStore } from "./secrets.js";
 import { SqliteService } from "./sqlite.js";
@@ -56,6 +58,21 @@ export function createMainRuntime(options: MainRuntimeOptions): MainRuntime {
     logger,
   );
 
+  const sslocal = {
+    resourcesDir: (process as { resourcesPath?: string }).resourcesPath ?? process.cwd(),
+    platform: process.platform,
+    arch: process.arch,
+    program: process.env.TOVRIN_SSLOCAL || undefined,
+    ...options.sslocal,
+  };
+  const proxy = new ProxyProcesses({
+    locate: () => findSslocal(sslocal, logger),
+    cacheFolder: folders.cache,
+    shell: options.shell,
+    sessions: options.sessions ?? null,
+    logger,
+  });
+
   const table = createRequestTable({
     ...fileHandlers(folders, path.sep),
     ...windowHandlers(options.shell, folders.tabShot, logger),
@@ -66,6 +83,7 @@ export function createMainRuntime(options: MainRuntimeOptions): MainRuntime {
     ...secrets.handlers(),
     ...adblock.handlers(),
     ...captcha.handlers(),
+    ...proxy.handlers(),
     [Requests.appMetadata]: () => metadata.get(),
     [Requests.updateStatus]: () => update.status(),
     [Requests.openExternal]: async (address) => {
@@ -79,8 +97,10 @@ export function createMainRuntime(options: MainRuntimeOptions): MainRuntime {
     update,
     adblock,
     captcha,
+    proxy,
     rewriteRequestHeaders: (request) => headers.rewrite(request),
     async close() {
+      await proxy.close();
       sqlite.closeAll();
       await http.close();
     },
@@ -89,6 +109,8 @@ export function createMainRuntime(options: MainRuntimeOptions): MainRuntime {
       await metadata.get();
       await secrets.tighten();
       await removeStaleProxyConfigs(folders.cache);
+      // only its warning shows: the page asks again before it starts a client
+      proxy.isSupported();
       // loads in the background; the switch acts on the empty engine meanwhile
       void adblock.startAdblockEngine();
     },

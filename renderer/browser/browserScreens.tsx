@@ -1,9 +1,15 @@
 // The browser's screens for the app stack, with the tab scenes and screen
 // pieces that other parts of the app hand in.
 import type { AppScreen } from "../core/app/screens";
+import { ScreenName } from "../core/config/names";
 import { TabScenesProvider, withTabScenes, type TabSceneComponents } from "./content/sceneTable";
+import { BookmarksScreen, BrowserHistoryScreen } from "./lists/BrowserListScreen";
 import { BrowserScreen } from "./screen/BrowserScreen";
 import { BrowserScreenSlotsProvider, type BrowserScreenSlots } from "./screen/slots";
+import { BrowserInputSuggestions } from "./suggestions/BrowserInputSuggestions";
+
+/** What the browser fills in itself; the composition may hand in others. */
+const ownSlots: Partial<BrowserScreenSlots> = { BrowserInputSuggestions };
 
 export interface BrowserScreenParts {
   /** Screens of the tab routes, in place of their placeholders. */
@@ -14,7 +20,7 @@ export interface BrowserScreenParts {
 
 export function createBrowserScreens(parts: BrowserScreenParts = {}): readonly AppScreen[] {
   const scenes = withTabScenes(parts.scenes ?? {});
-  const slots = parts.slots ?? {};
+  const slots = { ...ownSlots, ...parts.slots };
   function Browser() {
     return (
       <TabScenesProvider scenes={scenes}>
@@ -24,5 +30,9 @@ export function createBrowserScreens(parts: BrowserScreenParts = {}): readonly A
       </TabScenesProvider>
     );
   }
-  return [{ name: "Browser", component: Browser, titleKey: "screens.browser", headerShown: false }];
+  return [
+    { name: ScreenName.Browser, component: Browser, titleKey: "screens.browser", headerShown: false },
+    { name: ScreenName.BrowserHistory, component: BrowserHistoryScreen, titleKey: "screens.browserHistory", headerShown: true },
+    { name: ScreenName.Bookmarks, component: BookmarksScreen, titleKey: "screens.bookmarks", headerShown: true },
+  ];
 }

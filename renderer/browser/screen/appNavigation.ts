@@ -53,3 +53,11 @@ export function useSetScreenTitle(): (title: string) => void {
   const navigation = useStackNavigation();
   return useCallback((title: string) => navigation?.setOptions({ title }), [navigation]);
 }
+
+/** Back to the screen before; no-op outside a navigator. */
+export function useAppGoBack(): () => void {
+  const navigation = useStackNavigation() as (StackNavigation & { goBack?(): void; canGoBack?(): boolean }) | undefined;
+  return useCallback(() => {
+    if (navigation?.canGoBack?.() !== false) navigation?.goBack?.();
+  }, [navigation]);
+}

@@ -1,4 +1,5 @@
 export { BrowserScreen, shownLayerOf, windowTitleOf, type ShownLayer } from "./BrowserScreen";
+export { useAppGoBack, useAppNavigation } from "./appNavigation";
 export { BrowserAddressBar } from "./BrowserAddressBar";
 export { AddressInput } from "./AddressInput";
 export { TabCountBadge } from "./TabCountBadge";

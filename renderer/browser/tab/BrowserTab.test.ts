@@ -55,6 +55,15 @@ describe("BrowserTab.browseToUrl", () => {
     expect(history()).toEqual([{ url: searchOf("first words") }]);
   });
 
+  it("searches for a suggested text whatever it looks like, never opening it as an address", () => {
+    for (const text of ["javascript:alert(1)", "file:///etc/passwd", "qarn://site.test/", "example.test"]) {
+      const tab = newTab();
+      tab.searchFor({ text, title: text });
+      expect([tab.url, tab.mode, tab.navigation.activeRoute?.name, tab.currentHistoryItem.title]).toEqual([searchOf(text), "web", "Web", text]);
+    }
+    expect(history().map((e) => e.url)).toContain(searchOf("javascript:alert(1)"));
+  });
+
   it("opens an M3U playlist as its addon view", async () => {
     const tab = newTab();
     tab.browseToUrl({ reason: "addressInput", url: `${playlists.url}/tv/list.m3u` });

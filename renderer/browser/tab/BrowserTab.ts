@@ -245,11 +245,7 @@ export class BrowserTab {
         return;
       }
     } else if (!address.startsWith(AppConfig.APP_PROTOCOL)) {
-      const engines = searchEngines;
-      const engine = engines[this.store.app.searchEngine] ?? Object.values(engines)[0]!;
-      const text = address;
-      address = getSearchUrl(engine, text);
-      this.writeMeta(() => this.meta.updateList("browserHistory", { url: address }));
+      address = this.searchAddressOf(address);
     }
     this._handleHistory({ url: address, title });
     this.handleUrlNavigation(reason);
@@ -260,6 +256,20 @@ export class BrowserTab {
       const shown = name !== undefined && name !== null ? this.store.locale.selectT(name as never) : undefined;
       this.onTitleUpdate({ url: this.url, title: shown === null || shown === undefined ? undefined : String(shown) });
     }
+  }
+
+  /** A search for the text on the chosen engine, whatever it looks like: a suggested text is never opened as an address. */
+  searchFor({ reason, text, title }: { reason?: string; text: string; title?: string }): void {
+    if (text.trim() === "") return;
+    this._handleHistory({ url: this.searchAddressOf(text), title });
+    this.handleUrlNavigation(reason);
+  }
+
+  private searchAddressOf(text: string): string {
+    const engine = searchEngines[this.store.app.searchEngine] ?? Object.values(searchEngines)[0]!;
+    const address = getSearchUrl(engine, text);
+    this.writeMeta(() => this.meta.updateList("browserHistory", { url: address }));
+    return address;
   }
 
   browseToAddon(args: BrowseToAddonArgs): void {

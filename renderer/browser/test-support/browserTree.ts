@@ -3,17 +3,19 @@
 import { vi } from "vitest";
 import { MetaStore } from "../../core/stores/MetaStore";
 import { RefStore } from "../../core/stores/RefStore";
+import type { StoreFactories } from "../../core/stores/registry";
 import type { TestTree } from "../../core/stores/test-support/tree";
 import { localAddonFactories, mediaStoreFactories } from "../../media/index";
 import { createMediaTree } from "../../media/test-support/mediaRoot";
 import { createBrowserStoreFactories } from "../index";
 
-export function createBrowserTree(): Promise<TestTree> {
+export function createBrowserTree(extra: StoreFactories = {}): Promise<TestTree> {
   return createMediaTree({
     meta: (s) => new MetaStore(s),
     ref: (s) => new RefStore(s),
     ...createBrowserStoreFactories(localAddonFactories),
     ...mediaStoreFactories,
+    ...extra,
   });
 }
 
