@@ -58,6 +58,8 @@ export const Requests = {
   proxyStopAll: "proxy:stopAll",
   proxyActivate: "proxy:activate",
   proxyDeactivate: "proxy:deactivate",
+  // captcha sessions: (task address, page text) → the session's partition name
+  recaptchaOpenSession: "recaptcha:openSession",
 } as const;
 
 export type RequestName = (typeof Requests)[keyof typeof Requests];

@@ -28,6 +28,7 @@ import type { StandinConfig } from "../bridge/standin.js";
 import { attachBridgeServer, type BridgeServer } from "./bridgeServer.js";
 import { defaultPaths } from "./paths.js";
 import { forwardGuestLinkMenus } from "./guestLinkMenu.js";
+import { watchCaptchaFrames } from "./captchaFrames.js";
 import { forwardGuestShortcuts } from "./guestShortcuts.js";
 import { watchGuests, type Guests } from "./guests.js";
 import { closeNewPages } from "./popups.js";
@@ -269,6 +270,7 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
     const startUrl = url + startLinkFragment(options.startLink);
     closeNewPages(context, appPage);
     guests = watchGuests(appPage, origin, (name, payload) => shell.notify(name as NotificationName, payload));
+    watchCaptchaFrames(appPage, ready.captcha);
 
     const socketUrl = `ws://127.0.0.1:${port}${bridgeSocketPath}?token=${token}`;
     // the token goes to the app's own top frame alone, never to a guest in the same process

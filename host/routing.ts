@@ -7,6 +7,7 @@ import type { BrowserContext, Frame, Page, Request, Route } from "playwright-cor
 import type { Dispatcher } from "undici";
 import type { MainRuntime } from "../main/runtime.js";
 import { permissiveCors } from "../main/services/cors.js";
+import { captchaPartitionOf } from "./captchaFrames.js";
 import { storeReplyCookies } from "./replyCookies.js";
 import { decideGuestRequest, frameableHeaders, guestSource } from "./guestRequests.js";
 import { readTabShot, tabShotFile, tabShotHeaders } from "./tabShots.js";
@@ -52,7 +53,7 @@ export interface AppPageRoutes {
   page: Page;
   /** The app's own origin ("http://127.0.0.1:<port>"). */
   origin: string;
-  runtime: Pick<MainRuntime, "rewriteRequestHeaders" | "logger" | "adblock">;
+  runtime: Pick<MainRuntime, "rewriteRequestHeaders" | "logger" | "adblock" | "captcha">;
   /** The tab-screenshot folder, whose pictures only the app's own page is given. */
   tabShotFolder: string;
   /** A page other than the app's wanted to load this address (a pop-up): refused, and reported. */
@@ -74,6 +75,8 @@ export type RouteDecision =
   | { kind: "tabShot"; file: string | null }
   // a guest's own document, handed over without the headers that forbid framing
   | { kind: "frameable" }
+  // a request of a captcha frame, answered by its session
+  | { kind: "captcha"; partition: string }
   // a guest's request on the proxy route, sent by the host through the proxy
   | { kind: "proxied"; dispatcher: Dispatcher; headers: Record<string, string>; frameable: boolean };
 
@@ -108,6 +111,9 @@ export async function decideRoute(routes: AppPageRoutes, request: Request): Prom
   }
   if (!isTop) {
     const appFrame = routes.page.mainFrame();
+    const partition = captchaPartitionOf(routes.page, frame, routes.runtime.captcha);
+    // the session takes over its scheme; anything else goes out as the browser sends it
+    if (partition !== null) return routes.runtime.captcha.takesOver(partition, url) ? { kind: "captcha", partition } : { kind: "continue" };
     const engine = routes.runtime.adblock.attachedFor(guestSource(request, frame, appFrame));
     const guest = decideGuestRequest(engine, request, frame, frame.parentFrame() === appFrame);
     if (guest.kind === "block") return { kind: "abort" };
@@ -136,8 +142,24 @@ export async function decideRoute(routes: AppPageRoutes, request: Request): Prom
   return headers ? { kind: "continue", headers } : { kind: "continue" };
 }
 
+async function answerCaptcha(route: Route, request: Request, partition: string, runtime: AppPageRoutes["runtime"]): Promise<void> {
+  let reply: Awaited<ReturnType<AppPageRoutes["runtime"]["captcha"]["answer"]>>;
+  try {
+    const body = request.postDataBuffer() ?? undefined;
+    const contentType = (await request.allHeaders())["content-type"];
+    reply = await runtime.captcha.answer(partition, { method: request.method(), url: request.url(), contentType, body });
+  } catch (error) {
+    runtime.logger.warn("a captcha page's request failed:", error instanceof Error ? error.message : String(error));
+    return route.abort("failed");
+  }
+  const headers: Record<string, string> = reply.contentType ? { "content-type": reply.contentType } : {};
+  return route.fulfill({ status: reply.status, headers, body: Buffer.from(reply.body) });
+}
+
 async function carryOut(route: Route, request: Request, decision: RouteDecision, routes: AppPageRoutes, context: BrowserContext): Promise<void> {
-  const logger = routes.runtime.logger;
+  const { runtime } = routes;
+  const logger = runtime.logger;
+  if (decision.kind === "captcha") return answerCaptcha(route, request, decision.partition, runtime);
   if (decision.kind === "abort") return route.abort("blockedbyclient");
   if (decision.kind === "stay") return route.fulfill({ status: 204 });
   if (decision.kind === "continue") return decision.headers ? route.continue({ headers: decision.headers }) : route.continue();

@@ -4,7 +4,7 @@ import { createBrowserScreens, createBrowserStoreFactories } from "./browser";
 import { composeApp } from "./core/app/composition";
 import { coreScreens } from "./core/app/screens";
 import { coreStoreFactories } from "./core/stores/coreStores";
-import { localAddonFactories, mediaStoreFactories, playingMediaFactories } from "./media";
+import { localAddonFactories, mediaRootViews, mediaStoreFactories, playingMediaFactories } from "./media";
 import { mediaTabScenes } from "./media/screens";
 import { MenuShareButton } from "./media/share/MenuShareButton";
 import {
@@ -25,7 +25,7 @@ export const appComposition = composeApp([
     // the addon scenes of a tab come from the media side; the screen's further pieces are handed in here as they come
     screens: createBrowserScreens({ scenes: mediaTabScenes, slots: { BrowserMenuShareButton: MenuShareButton } }),
   },
-  { name: "media", storeFactories: mediaStoreFactories },
+  { name: "media", storeFactories: mediaStoreFactories, rootViews: mediaRootViews },
   {
     name: "playback",
     // the media store plays the media side's item and sources stores

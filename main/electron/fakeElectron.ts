@@ -143,6 +143,8 @@ export interface FakeElectron extends ElectronLike {
       beforeRequest?: Parameters<TabWebRequestLike["onBeforeRequest"]>[1];
       headersReceived?: Parameters<TabWebRequestLike["onHeadersReceived"]>[1];
       willDownload?: Parameters<SessionPermissionsLike["on"]>[1];
+      /** Scheme handlers the session took over (captcha sessions). */
+      protocols?: Map<string, (request: Request) => Response | Promise<Response>>;
       listeners: number;
     }
   >;
@@ -237,6 +239,12 @@ export function fakeElectron(): FakeElectron {
         },
         setPermissionRequestHandler: (handler) => void (entry.request = handler),
         setPermissionCheckHandler: (handler) => void (entry.check = handler),
+        protocol: {
+          handle: (scheme, handler) => {
+            entry.protocols ??= new Map();
+            entry.protocols.set(scheme, handler);
+          },
+        },
         setProxy: async (config) => void log.push(`setProxy ${partition} ${"proxyRules" in config ? config.proxyRules : config.mode}`),
         closeAllConnections: async () => void log.push(`closeAllConnections ${partition}`),
         webRequest: {
@@ -281,6 +289,7 @@ export function fakeRuntime(table: RequestTable, adblock: MainRuntime["adblock"]
     update,
     adblock,
     webDownloads: new WebDownloadService("/nonexistent/Downloads", () => undefined, console),
+    captcha: { has: () => false, takesOver: () => false, answer: async () => Promise.reject(new Error("no captcha sessions")), reportSentinel: () => undefined },
     logger: { log: () => undefined, warn: () => undefined, error: (...args) => void errors.push(args) },
     proxy: new ProxyProcesses({ locate: () => null, cacheFolder: "/nonexistent/cache", shell: { getMainWindow: () => null, notify: () => undefined }, sessions: null, logger: console }),
     close: async () => undefined,

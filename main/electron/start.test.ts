@@ -336,8 +336,11 @@ describe("web contents", () => {
     ["a data: page", { src: "data:text/html,<b>x</b>", partition: "persist:webviewsession" }, true],
     ["a javascript: address", { src: "javascript:alert(1)", partition: "persist:webviewsession" }, true],
     ["no source", { partition: "persist:webviewsession" }, true],
+    ["an open captcha session", { src: "https://site.test/", partition: "rc-1700000000000" }, false],
+    ["a captcha name no session holds", { src: "https://site.test/", partition: "rc-1700000000001" }, true],
   ])("a webview for %s: refused=%s, and never with a preload, Node, plug-ins or web security off", async (_label, params, refused) => {
-    const { electron } = boot();
+    const { electron, rt } = boot();
+    rt.runtime.captcha.has = (partition) => partition === "rc-1700000000000";
     const win = await readyWithWindow(electron);
     electron.appEvents.emit("web-contents-created", {}, win.webContents);
     const prefs: Record<string, unknown> = { preload: "/evil.js", nodeIntegration: true, contextIsolation: false, webSecurity: false, plugins: true };

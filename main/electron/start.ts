@@ -6,6 +6,8 @@ import { findStartLink } from "../../common/startLink.js";
 import { deploymentArgument } from "../../bridge/ipcTransport.js";
 import type { MainRuntime, MainRuntimeOptions } from "../runtime.js";
 import { registerRequestHandlers } from "./ipc.js";
+import type { Shell } from "../shell.js";
+import { takeOverCaptchaSessions } from "./captcha.js";
 import { createElectronShell, createSafeStorageCipher } from "./shell.js";
 import { forwardGuestShortcuts, TabViewRegistry } from "./tabViews.js";
 import type { ElectronLike, ProcessLike } from "./types.js";
@@ -50,7 +52,7 @@ export function startMain(deps: StartDeps): MainProcess | null {
 
   const state: WindowState = { window: null, creating: false };
   const tabViews = new TabViewRegistry();
-  const shell = createElectronShell(electron, state, tabViews);
+  const shell: Shell = { ...createElectronShell(electron, state, tabViews), takeOverCaptchaSession: takeOverCaptchaSessions(electron) };
 
   // 1. the request table, before the shell is ready
   const runtime = deps.createRuntime({
@@ -123,7 +125,7 @@ export function startMain(deps: StartDeps): MainProcess | null {
       }
       return { action: "deny" };
     });
-    guardWebviews(contents);
+    guardWebviews(contents, (partition) => runtime.captcha.has(partition));
     if (contents.getType() === "webview") guardGuestNavigation(contents);
     tabViews.addContents(contents);
     forwardGuestShortcuts(contents, (name, payload) => shell.notify(name, payload));

@@ -140,6 +140,8 @@ export interface SessionPermissionsLike {
   setPermissionRequestHandler(handler: (webContents: unknown, permission: string, callback: (granted: boolean) => void) => void): void;
   setPermissionCheckHandler(handler: (webContents: unknown, permission: string) => boolean): void;
   webRequest: TabWebRequestLike;
+  /** The session's own scheme handlers (a captcha session answers https itself). */
+  protocol: { handle(scheme: string, handler: (request: Request) => Response | Promise<Response>): void };
   setProxy(config: { mode: "direct" } | { mode: "fixed_servers"; proxyRules: string }): Promise<void>;
   closeAllConnections(): Promise<void>;
 }

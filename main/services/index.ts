@@ -8,6 +8,7 @@ import type { Logger } from "../shell.js";
 import { FiltersEngine } from "@ghostery/adblocker";
 import { AdblockService, ADBLOCK_CACHE_FILE, listEngineLoader } from "./adblock.js";
 import { httpAddress } from "./addresses.js";
+import { CaptchaSessions } from "./captcha.js";
 import { DohResolver } from "./doh.js";
 import { fileHandlers } from "./files.js";
 import { foldersOf } from "./folders.js";
@@ -51,6 +52,7 @@ export function createMainRuntime(options: MainRuntimeOptions): MainRuntime {
   const metadata = new MetadataService(AppConfig, folders.data, options.binaryVersion);
   const update = new UpdateService(options.shell);
   const secrets = new SecretStore(folders.data, options.cipher, logger);
+  const captcha = new CaptchaSessions({ shell: options.shell, fetch: (url, fetchOptions) => http.fetch(url, fetchOptions), now: options.now });
   const adblock = new AdblockService(
     listEngineLoader(options.adblock?.engine ?? FiltersEngine, options.adblock?.lists ?? adblockListsFromEnv(process.env)),
     path.join(folders.data, ADBLOCK_CACHE_FILE),
@@ -87,6 +89,7 @@ export function createMainRuntime(options: MainRuntimeOptions): MainRuntime {
     ...http.handlers(),
     ...secrets.handlers(),
     ...adblock.handlers(),
+    ...captcha.handlers(),
     ...proxy.handlers(),
     [Requests.appMetadata]: () => metadata.get(),
     [Requests.updateStatus]: () => update.status(),
@@ -100,6 +103,7 @@ export function createMainRuntime(options: MainRuntimeOptions): MainRuntime {
     logger,
     update,
     adblock,
+    captcha,
     proxy,
     webDownloads,
     rewriteRequestHeaders: (request) => headers.rewrite(request),
