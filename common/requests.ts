@@ -31,6 +31,8 @@ export const Requests = {
   dohSetServer: "doh:setServer",
   // ad blocking of the web-view sessions
   adblockSetEnabled: "adblock:setEnabled",
+  /** The tabs and sites whose pages load without blocking ({@link AdblockPauses}). */
+  adblockSetPauses: "adblock:setPauses",
   // a tab's guest page under the stand-in host (Electron's <webview> does these itself)
   guestLoad: "guest:load",
   guestStop: "guest:stop",
@@ -56,6 +58,8 @@ export const Requests = {
   proxyStopAll: "proxy:stopAll",
   proxyActivate: "proxy:activate",
   proxyDeactivate: "proxy:deactivate",
+  // captcha sessions: (task address, page text) → the session's partition name
+  recaptchaOpenSession: "recaptcha:openSession",
 } as const;
 
 export type RequestName = (typeof Requests)[keyof typeof Requests];
@@ -71,6 +75,8 @@ export const Notifications = {
   browserShortcut: "BrowserShortcut",
   /** What a tab's guest page did, under the stand-in host ({@link GuestEvent}). */
   guestEvent: "GuestEvent",
+  /** A file a tab's page downloads into the downloads folder: its start, progress and end ({@link WebDownloadEvent}). */
+  webDownload: "WebDownload",
 } as const;
 
 export type NotificationName = (typeof Notifications)[keyof typeof Notifications];
@@ -100,13 +106,43 @@ export interface WebViewEvent {
   lockIdentifier: null;
 }
 
-export type GuestEventType = "loadStart" | "titleUpdate" | "loadEnd" | "stopLoading" | "shouldStartLoad";
+export type GuestEventType = "loadStart" | "titleUpdate" | "loadEnd" | "stopLoading" | "shouldStartLoad" | "linkMenu";
 
 export interface GuestEvent {
   /** The tab id the guest frame is named by. */
   guest: string;
   type: GuestEventType;
   event: WebViewEvent;
+  /** The link whose context menu the user asked for ("linkMenu"). */
+  link?: { url: string; title: string };
+}
+
+export type WebDownloadPhase = "start" | "progress" | "complete" | "failed";
+
+/** One step of a web download; every step carries the whole record, so a missed one costs nothing. */
+export interface WebDownloadEvent {
+  /** The start time in milliseconds, unique among the downloads of a run. */
+  id: number;
+  url: string;
+  /** The file's name in the downloads folder. */
+  filename: string;
+  path: string;
+  /** The size the server announced, in bytes as text, or null. */
+  size: string | null;
+  mimetype: string | null;
+  phase: WebDownloadPhase;
+  /** Bytes written so far. */
+  received: number;
+  /** The failure's message ("failed" only). */
+  error?: string;
+  /** A download of an incognito tab: the file stays, no list keeps it. */
+  incognito: boolean;
+}
+
+/** Pauses of ad blocking: tabs by id on the site they were paused on (host without "www."), and sites by host. */
+export interface AdblockPauses {
+  tabs: { id: string; host: string }[];
+  hosts: string[];
 }
 
 export type FileEncoding = "utf8" | "base64";

@@ -142,7 +142,8 @@ test("pop-ups without a click are blocked; a clicked one is closed and reported 
 
   await guest.click("#pop");
   await expect.poll(() => host.page.evaluate(() => (window as unknown as { heard: unknown[] }).heard)).toEqual([{ url: `${mediaUrl}/popped` }]);
-  expect(host.page.context().pages()).toEqual([host.page]);
+  // the host closes the pop-up as soon as it has it, which may come a moment after the report
+  await expect.poll(() => host.page.context().pages()).toEqual([host.page]);
   expect(seen("/popped")).toEqual([]);
   expect(requests.filter((r) => r.url.startsWith("/unasked"))).toEqual([]);
 });

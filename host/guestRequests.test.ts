@@ -1,6 +1,6 @@
 import { FiltersEngine } from "@ghostery/adblocker";
 import { describe, expect, it } from "vitest";
-import { decideGuestRequest, frameableHeaders } from "./guestRequests";
+import { decideGuestRequest, frameableHeaders, guestSource } from "./guestRequests";
 
 const engine = FiltersEngine.parse("||ads.test^\n/banner-ad.\n", { loadCosmeticFilters: false });
 const request = (url: string, type: string, navigation = false) => ({ url: () => url, resourceType: () => type, isNavigationRequest: () => navigation });
@@ -34,5 +34,20 @@ describe("a guest document's headers", () => {
     [{ "content-security-policy-report-only": "frame-ancestors 'none'" }, { "content-security-policy-report-only": "frame-ancestors 'none'" }],
   ])("%o keeps %o", (given, kept) => {
     expect(frameableHeaders(given)).toEqual(kept);
+  });
+});
+
+describe("the tab a guest request belongs to", () => {
+  const app = { name: () => "", url: () => "http://127.0.0.1:1/index.html", parentFrame: () => null };
+  const tabFrame = { name: () => "tab-1", url: () => "https://www.site.test/page", parentFrame: () => app };
+  const inner = { name: () => "ad", url: () => "https://ads.test/frame", parentFrame: () => tabFrame };
+  const nav = (url: string, navigation: boolean) => ({ url: () => url, isNavigationRequest: () => navigation });
+
+  it.each([
+    ["a resource of the tab's page", nav("https://ads.test/a.js", false), tabFrame, { tab: "tab-1", pageUrl: "https://www.site.test/page" }],
+    ["the tab loading its next page", nav("https://other.test/", true), tabFrame, { tab: "tab-1", pageUrl: "https://other.test/" }],
+    ["a frame inside the page, and its own load", nav("https://ads.test/frame2", true), inner, { tab: "tab-1", pageUrl: "https://www.site.test/page" }],
+  ])("%s", (_label, req, frame, source) => {
+    expect(guestSource(req, frame, app)).toEqual(source);
   });
 });

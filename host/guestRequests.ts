@@ -4,6 +4,7 @@
 // Electron <webview> never meets (it is a page of its own, not a frame).
 import { Request as FilterRequest, type FiltersEngine } from "@ghostery/adblocker";
 import type { Frame, Request } from "playwright-core";
+import type { RequestSource } from "../main/services/adblock.js";
 import { hookResourceType } from "./routing.js";
 
 export type GuestDecision =
@@ -34,6 +35,20 @@ export function decideGuestRequest(
   );
   if (redirect) return { kind: "redirect", body: redirect.body, contentType: redirect.contentType };
   return match ? { kind: "block" } : { kind: "pass" };
+}
+
+type FrameLike = Pick<Frame, "url" | "name"> & { parentFrame(): FrameLike | null };
+
+/**
+ * The tab a guest frame belongs to (its outermost frame under the app page,
+ * named by the tab id) and the page that tab shows: the request's own
+ * address when it loads that page.
+ */
+export function guestSource(request: Pick<Request, "url" | "isNavigationRequest">, frame: FrameLike, appFrame: unknown): RequestSource {
+  let tabFrame = frame;
+  for (let parent = tabFrame.parentFrame(); parent && parent !== appFrame; parent = tabFrame.parentFrame()) tabFrame = parent;
+  const loadsPage = tabFrame === frame && request.isNavigationRequest();
+  return { tab: tabFrame.name() || null, pageUrl: loadsPage ? request.url() : tabFrame.url() };
 }
 
 /** Response headers of a guest document with X-Frame-Options and frame-ancestors gone. */

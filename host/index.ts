@@ -15,16 +15,20 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type BrowserContext, type Page } from "playwright-core";
 import { deploymentSettingsFromEnv } from "../common/config.js";
+import { startLinkFragment } from "../common/startLink.js";
 import { Notifications, Requests, type NotificationName } from "../common/requests.js";
 import { createRequestTable, type RequestTable } from "../main/requestTable.js";
 import { createMainRuntime, type MainRuntime } from "../main/runtime.js";
 import { loadWithRetries } from "../main/pageLoad.js";
 import { loggedAddress } from "../main/services/addresses.js";
+import { foldersOf } from "../main/services/folders.js";
 import type { Logger, Paths, Shell, ShellWindow } from "../main/shell.js";
 import { bridgeSocketPath } from "../bridge/socketProtocol.js";
 import type { StandinConfig } from "../bridge/standin.js";
 import { attachBridgeServer, type BridgeServer } from "./bridgeServer.js";
 import { defaultPaths } from "./paths.js";
+import { forwardGuestLinkMenus } from "./guestLinkMenu.js";
+import { watchCaptchaFrames } from "./captchaFrames.js";
 import { forwardGuestShortcuts } from "./guestShortcuts.js";
 import { watchGuests, type Guests } from "./guests.js";
 import { closeNewPages } from "./popups.js";
@@ -49,6 +53,8 @@ export interface HostOptions {
   logger?: Logger;
   /** The ad-block filter lists' addresses; default: the kit's ad lists. */
   adblockLists?: readonly string[];
+  /** A link of the app's scheme the page starts on (as a system hands one over), such as "tovrin://download/x". */
+  startLink?: string;
 }
 
 export interface Host {
@@ -261,8 +267,10 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
     page = appPage;
     appPage.on("close", () => void close());
     const url = `${origin}/index.html`;
+    const startUrl = url + startLinkFragment(options.startLink);
     closeNewPages(context, appPage);
     guests = watchGuests(appPage, origin, (name, payload) => shell.notify(name as NotificationName, payload));
+    watchCaptchaFrames(appPage, ready.captcha);
 
     const socketUrl = `ws://127.0.0.1:${port}${bridgeSocketPath}?token=${token}`;
     // the token goes to the app's own top frame alone, never to a guest in the same process
@@ -270,6 +278,8 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
       frame === appPage.mainFrame() && originOf(frame.url()) === origin ? socketUrl : null,
     );
     await forwardGuestShortcuts(appPage, (name, payload) => shell.notify(name, payload));
+    const watched = guests;
+    await forwardGuestLinkMenus(appPage, (frame) => watched.guestOf(frame), (name, payload) => shell.notify(name, payload));
     const config: StandinConfig = {
       origin,
       binding: addressBinding,
@@ -281,12 +291,14 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
       page: appPage,
       origin,
       runtime: ready,
+      tabShotFolder: foldersOf(paths).tabShot,
       onPopup: (address) => shell.notify(Notifications.newWindow, { url: address }),
       guestProxy,
+      downloads: ready.webDownloads,
     });
     // as under Electron, a page that fails to load keeps its window, with Chromium's error page
     await loadWithRetries(
-      () => appPage.goto(url),
+      () => appPage.goto(startUrl),
       (error, attempt) => logger.error(`loading the page failed (attempt ${attempt}):`, error),
       () => !appPage.isClosed(),
     );

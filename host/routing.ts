@@ -7,9 +7,13 @@ import type { BrowserContext, Frame, Page, Request, Route } from "playwright-cor
 import type { Dispatcher } from "undici";
 import type { MainRuntime } from "../main/runtime.js";
 import { permissiveCors } from "../main/services/cors.js";
-import { decideGuestRequest, frameableHeaders } from "./guestRequests.js";
+import { captchaPartitionOf } from "./captchaFrames.js";
 import { storeReplyCookies } from "./replyCookies.js";
+import { decideGuestRequest, frameableHeaders, guestSource } from "./guestRequests.js";
+import { readTabShot, tabShotFile, tabShotHeaders } from "./tabShots.js";
 import { fetchForRoute } from "./routeFetch.js";
+import { guestDownloadOf } from "./guestDownloads.js";
+import type { WebDownloadService } from "../main/services/webDownloads.js";
 
 // Playwright's resource types in the names the header hook knows (Electron's)
 const resourceTypes: Record<string, string> = {
@@ -49,11 +53,15 @@ export interface AppPageRoutes {
   page: Page;
   /** The app's own origin ("http://127.0.0.1:<port>"). */
   origin: string;
-  runtime: Pick<MainRuntime, "rewriteRequestHeaders" | "logger" | "adblock">;
+  runtime: Pick<MainRuntime, "rewriteRequestHeaders" | "logger" | "adblock" | "captcha">;
+  /** The tab-screenshot folder, whose pictures only the app's own page is given. */
+  tabShotFolder: string;
   /** A page other than the app's wanted to load this address (a pop-up): refused, and reported. */
   onPopup(url: string): void;
   /** While it gives a dispatcher, the guests' requests go through that proxy. */
   guestProxy?: { dispatcher(url: string): Dispatcher | null };
+  /** Where a tab's page's downloads go; without it they stay with the browser. */
+  downloads?: Pick<WebDownloadService, "save">;
 }
 
 export type RouteDecision =
@@ -63,8 +71,12 @@ export type RouteDecision =
   | { kind: "continue"; headers?: Record<string, string> }
   | { kind: "fetch"; headers: Record<string, string>; cors: boolean }
   | { kind: "fulfill"; body: string; contentType: string }
+  // a tab's screenshot, read from its folder for the app's own page
+  | { kind: "tabShot"; file: string | null }
   // a guest's own document, handed over without the headers that forbid framing
   | { kind: "frameable" }
+  // a request of a captcha frame, answered by its session
+  | { kind: "captcha"; partition: string }
   // a guest's request on the proxy route, sent by the host through the proxy
   | { kind: "proxied"; dispatcher: Dispatcher; headers: Record<string, string>; frameable: boolean };
 
@@ -98,7 +110,12 @@ export async function decideRoute(routes: AppPageRoutes, request: Request): Prom
     if (!isTop && originOf(url) === routes.origin) return { kind: "stay" };
   }
   if (!isTop) {
-    const guest = decideGuestRequest(routes.runtime.adblock.attached(), request, frame, frame.parentFrame() === routes.page.mainFrame());
+    const appFrame = routes.page.mainFrame();
+    const partition = captchaPartitionOf(routes.page, frame, routes.runtime.captcha);
+    // the session takes over its scheme; anything else goes out as the browser sends it
+    if (partition !== null) return routes.runtime.captcha.takesOver(partition, url) ? { kind: "captcha", partition } : { kind: "continue" };
+    const engine = routes.runtime.adblock.attachedFor(guestSource(request, frame, appFrame));
+    const guest = decideGuestRequest(engine, request, frame, frame.parentFrame() === appFrame);
     if (guest.kind === "block") return { kind: "abort" };
     if (guest.kind === "redirect") return { kind: "fulfill", body: guest.body, contentType: guest.contentType };
     const dispatcher = routes.guestProxy?.dispatcher(url) ?? null;
@@ -109,6 +126,8 @@ export async function decideRoute(routes: AppPageRoutes, request: Request): Prom
     return { kind: "continue" };
   }
   if (originOf(frame.url()) !== routes.origin) return { kind: "continue" };
+  const shot = tabShotFile(url, routes.origin, routes.tabShotFolder);
+  if (shot !== undefined) return { kind: "tabShot", file: shot };
 
   const own = await request.allHeaders();
   let headers: Record<string, string> | null = null;
@@ -123,17 +142,33 @@ export async function decideRoute(routes: AppPageRoutes, request: Request): Prom
   return headers ? { kind: "continue", headers } : { kind: "continue" };
 }
 
-async function carryOut(
-  route: Route,
-  request: Request,
-  decision: RouteDecision,
-  logger: AppPageRoutes["runtime"]["logger"],
-  context: BrowserContext,
-): Promise<void> {
+async function answerCaptcha(route: Route, request: Request, partition: string, runtime: AppPageRoutes["runtime"]): Promise<void> {
+  let reply: Awaited<ReturnType<AppPageRoutes["runtime"]["captcha"]["answer"]>>;
+  try {
+    const body = request.postDataBuffer() ?? undefined;
+    const contentType = (await request.allHeaders())["content-type"];
+    reply = await runtime.captcha.answer(partition, { method: request.method(), url: request.url(), contentType, body });
+  } catch (error) {
+    runtime.logger.warn("a captcha page's request failed:", error instanceof Error ? error.message : String(error));
+    return route.abort("failed");
+  }
+  const headers: Record<string, string> = reply.contentType ? { "content-type": reply.contentType } : {};
+  return route.fulfill({ status: reply.status, headers, body: Buffer.from(reply.body) });
+}
+
+async function carryOut(route: Route, request: Request, decision: RouteDecision, routes: AppPageRoutes, context: BrowserContext): Promise<void> {
+  const { runtime } = routes;
+  const logger = runtime.logger;
+  if (decision.kind === "captcha") return answerCaptcha(route, request, decision.partition, runtime);
   if (decision.kind === "abort") return route.abort("blockedbyclient");
   if (decision.kind === "stay") return route.fulfill({ status: 204 });
   if (decision.kind === "continue") return decision.headers ? route.continue({ headers: decision.headers }) : route.continue();
   if (decision.kind === "fulfill") return route.fulfill({ status: 200, contentType: decision.contentType, body: decision.body });
+  if (decision.kind === "tabShot") {
+    const body = decision.file ? await readTabShot(decision.file) : null;
+    if (!body) return route.fulfill({ status: 404, headers: tabShotHeaders, body: "" });
+    return route.fulfill({ status: 200, headers: { ...tabShotHeaders, "content-type": "image/png" }, body });
+  }
   if (decision.kind === "frameable") {
     let response: Awaited<ReturnType<Route["fetch"]>>;
     try {
@@ -142,6 +177,17 @@ async function carryOut(
     } catch (error) {
       logger.warn("a tab's page failed to load:", error instanceof Error ? error.message : String(error));
       return route.abort("failed");
+    }
+    const download = routes.downloads ? guestDownloadOf(response.status(), response.headers()) : null;
+    if (download && routes.downloads) {
+      // the frame keeps the page it shows; the file lands in the downloads folder
+      await route.fulfill({ status: 204 });
+      try {
+        await routes.downloads.save({ url: request.url(), ...download, incognito: false }, await response.body());
+      } catch (error) {
+        logger.warn("a tab's download could not be saved:", error instanceof Error ? error.message : String(error));
+      }
+      return;
     }
     return route.fulfill({ response, headers: frameableHeaders(response.headers()) });
   }
@@ -168,6 +214,6 @@ async function carryOut(
 export async function routeAppRequests(context: BrowserContext, routes: AppPageRoutes): Promise<void> {
   await context.route("**/*", async (route: Route, request: Request) => {
     const decision = await decideRoute(routes, request).catch((): RouteDecision => ({ kind: "continue" }));
-    await carryOut(route, request, decision, routes.runtime.logger, context).catch(() => undefined);
+    await carryOut(route, request, decision, routes, context).catch(() => undefined);
   });
 }

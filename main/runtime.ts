@@ -4,8 +4,10 @@ import type { FiltersEngine } from "@ghostery/adblocker";
 import type { Logger, Paths, SecretCipher, Shell } from "./shell.js";
 import type { RequestTable } from "./requestTable.js";
 import type { AdblockService, EngineClass } from "./services/adblock.js";
+import type { CaptchaSessions } from "./services/captcha.js";
 import type { ProxyProcesses, WebSessions } from "./services/proxy/processes.js";
 import type { SslocalLocation } from "./services/proxy/sslocalLocation.js";
+import type { WebDownloadService } from "./services/webDownloads.js";
 
 export interface MainRuntimeOptions {
   paths: Paths;
@@ -51,8 +53,12 @@ export interface MainRuntime {
   logger: Logger;
   /** The web-view sessions' ad blocking; hosts ask it which engine decides a guest's request. */
   adblock: AdblockService<FiltersEngine>;
+  /** The captcha sessions; hosts that route guest requests themselves ask them for a captcha frame's replies. */
+  captcha: Pick<CaptchaSessions, "has" | "takesOver" | "answer" | "reportSentinel">;
   /** The proxy client processes; the hosts stop them when the app quits. */
   proxy: ProxyProcesses;
+  /** Names, reports and cleans up the files that tabs' pages download. */
+  webDownloads: WebDownloadService;
   /** Stops the proxy client processes, closes databases and connections (tests, shutdown). */
   close(): Promise<void>;
 }

@@ -6,9 +6,17 @@ import { coreScreens } from "./core/app/screens";
 import { IconSize } from "./core/config";
 import { settingsScreen } from "./core/settings";
 import { coreStoreFactories } from "./core/stores/coreStores";
-import { localAddonFactories, mediaStoreFactories, playingMediaFactories } from "./media";
+import { localAddonFactories, mediaRootViews, mediaStoreFactories, playingMediaFactories } from "./media";
 import { mediaTabScenes } from "./media/screens";
-import { createPlaybackStoreFactories, playbackRootViews, playbackScreens, type PlayingMediaFactories } from "./playback";
+import { MenuShareButton } from "./media/share/MenuShareButton";
+import {
+  createPlaybackStoreFactories,
+  downloadScreens,
+  downloadStoreFactories,
+  playbackRootViews,
+  playbackScreens,
+  type PlayingMediaFactories,
+} from "./playback";
 
 export const appComposition = composeApp([
   {
@@ -22,9 +30,9 @@ export const appComposition = composeApp([
     name: "browser",
     storeFactories: createBrowserStoreFactories(localAddonFactories),
     // the addon scenes of a tab come from the media side; the screen's further pieces are handed in here as they come
-    screens: createBrowserScreens({ scenes: mediaTabScenes, slots: {} }),
+    screens: createBrowserScreens({ scenes: mediaTabScenes, slots: { BrowserMenuShareButton: MenuShareButton } }),
   },
-  { name: "media", storeFactories: mediaStoreFactories },
+  { name: "media", storeFactories: mediaStoreFactories, rootViews: mediaRootViews },
   {
     name: "playback",
     // the media store plays the media side's item and sources stores
@@ -32,4 +40,5 @@ export const appComposition = composeApp([
     screens: playbackScreens,
     rootViews: playbackRootViews,
   },
+  { name: "downloads", storeFactories: downloadStoreFactories, screens: downloadScreens },
 ]);

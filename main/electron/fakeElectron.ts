@@ -5,6 +5,7 @@ import type { BrowserWindowConstructorOptions, WebPreferences } from "electron";
 import { FiltersEngine } from "@ghostery/adblocker";
 import type { RequestTable } from "../requestTable.js";
 import { AdblockService, listEngineLoader } from "../services/adblock.js";
+import { WebDownloadService } from "../services/webDownloads.js";
 import type { MainRuntime, UpdateEvents } from "../runtime.js";
 import { ProxyProcesses } from "../services/proxy/processes.js";
 import type {
@@ -13,6 +14,7 @@ import type {
   FrameLike,
   InvokeEventLike,
   ProcessLike,
+  SessionPermissionsLike,
   TabWebRequestLike,
   WebContentsLike,
   WebRequestLike,
@@ -35,6 +37,8 @@ export class FakeWebContents extends EventEmitter implements WebContentsLike {
   windowOpenHandler: ((details: { url: string }) => { action: "deny" }) | null = null;
   sent: [string, unknown][] = [];
   destroyed = false;
+  /** The address of the page it shows. */
+  url = "";
   setWindowOpenHandler(handler: (details: { url: string }) => { action: "deny" }) {
     this.windowOpenHandler = handler;
   }
@@ -43,6 +47,9 @@ export class FakeWebContents extends EventEmitter implements WebContentsLike {
   }
   async capturePage() {
     return { toPNG: () => Uint8Array.of(0x89, 0x50, 0x4e, 0x47) };
+  }
+  getURL() {
+    return this.url;
   }
   isDestroyed() {
     return this.destroyed;
@@ -135,6 +142,9 @@ export interface FakeElectron extends ElectronLike {
       check?: (wc: unknown, permission: string) => boolean;
       beforeRequest?: Parameters<TabWebRequestLike["onBeforeRequest"]>[1];
       headersReceived?: Parameters<TabWebRequestLike["onHeadersReceived"]>[1];
+      willDownload?: Parameters<SessionPermissionsLike["on"]>[1];
+      /** Scheme handlers the session took over (captcha sessions). */
+      protocols?: Map<string, (request: Request) => Response | Promise<Response>>;
       listeners: number;
     }
   >;
@@ -223,8 +233,18 @@ export function fakeElectron(): FakeElectron {
       const entry = fake.permissions.get(partition) ?? { listeners: 0 };
       fake.permissions.set(partition, entry);
       return {
+        on: (_event, listener) => {
+          entry.willDownload = listener;
+          return undefined;
+        },
         setPermissionRequestHandler: (handler) => void (entry.request = handler),
         setPermissionCheckHandler: (handler) => void (entry.check = handler),
+        protocol: {
+          handle: (scheme, handler) => {
+            entry.protocols ??= new Map();
+            entry.protocols.set(scheme, handler);
+          },
+        },
         setProxy: async (config) => void log.push(`setProxy ${partition} ${"proxyRules" in config ? config.proxyRules : config.mode}`),
         closeAllConnections: async () => void log.push(`closeAllConnections ${partition}`),
         webRequest: {
@@ -268,6 +288,8 @@ export function fakeRuntime(table: RequestTable, adblock: MainRuntime["adblock"]
     rewriteRequestHeaders: () => null,
     update,
     adblock,
+    webDownloads: new WebDownloadService("/nonexistent/Downloads", () => undefined, console),
+    captcha: { has: () => false, takesOver: () => false, answer: async () => Promise.reject(new Error("no captcha sessions")), reportSentinel: () => undefined },
     logger: { log: () => undefined, warn: () => undefined, error: (...args) => void errors.push(args) },
     proxy: new ProxyProcesses({ locate: () => null, cacheFolder: "/nonexistent/cache", shell: { getMainWindow: () => null, notify: () => undefined }, sessions: null, logger: console }),
     close: async () => undefined,

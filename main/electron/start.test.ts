@@ -314,6 +314,8 @@ describe("web contents", () => {
     for (const partition of ["persist:webviewsession", "incognito"]) {
       const session = electron.permissions.get(partition)!;
       expect(session.listeners).toBe(2);
+      // downloads of both sessions go to the downloads folder
+      expect(session.willDownload).toBeTypeOf("function");
       const answers: unknown[] = [];
       const details = { id: 1, url: "https://ads.test/a.js", resourceType: "script", referrer: "https://site.test/" };
       on = false;
@@ -334,8 +336,11 @@ describe("web contents", () => {
     ["a data: page", { src: "data:text/html,<b>x</b>", partition: "persist:webviewsession" }, true],
     ["a javascript: address", { src: "javascript:alert(1)", partition: "persist:webviewsession" }, true],
     ["no source", { partition: "persist:webviewsession" }, true],
+    ["an open captcha session", { src: "https://site.test/", partition: "rc-1700000000000" }, false],
+    ["a captcha name no session holds", { src: "https://site.test/", partition: "rc-1700000000001" }, true],
   ])("a webview for %s: refused=%s, and never with a preload, Node, plug-ins or web security off", async (_label, params, refused) => {
-    const { electron } = boot();
+    const { electron, rt } = boot();
+    rt.runtime.captcha.has = (partition) => partition === "rc-1700000000000";
     const win = await readyWithWindow(electron);
     electron.appEvents.emit("web-contents-created", {}, win.webContents);
     const prefs: Record<string, unknown> = { preload: "/evil.js", nodeIntegration: true, contextIsolation: false, webSecurity: false, plugins: true };
@@ -361,6 +366,18 @@ describe("web contents", () => {
 });
 
 describe("the app window's page", () => {
+  it("starts on a link of the app's scheme given on the command line, the first window only", async () => {
+    const { electron } = boot({ proc: { argv: ["/opt/Tovrin/tovrin", "--flag", "tovrin://download/job1"] } });
+    const win = await readyWithWindow(electron);
+    expect(win.loaded).toMatch(/index\.html#link=tovrin%3A%2F%2Fdownload%2Fjob1$/);
+    expect(win.webContents.navigate(win.loaded!)).toBe(false);
+    win.close();
+    electron.appEvents.emit("activate");
+    await flush();
+    await flush();
+    expect(electron.windows.at(-1)!.loaded).toMatch(/index\.html$/);
+  });
+
   it("stays on the app's own document", async () => {
     const { electron } = boot();
     const win = await readyWithWindow(electron);

@@ -2,7 +2,8 @@
 // its own page, and the browser keys that a focused guest hands to the app.
 import { Notifications, type NotificationName } from "../../common/requests.js";
 import { matchBrowserShortcut } from "../../common/shortcuts.js";
-import type { WebContentsLike } from "./types.js";
+import type { RequestSource } from "../services/adblock.js";
+import type { RequestDetailsLike, WebContentsLike } from "./types.js";
 
 export class TabViewRegistry {
   private readonly guests = new Map<number, WebContentsLike>();
@@ -27,6 +28,16 @@ export class TabViewRegistry {
     const guest = this.guests.get(viewId);
     if (!guest || !appContents || guest.hostWebContents !== appContents) throw new Error(`Unknown tab view: ${viewId}`);
     this.tabs.set(tabId, viewId);
+  }
+
+  /** The tab a request's guest shows, and that guest's page (the request's own address when it loads the page). */
+  sourceOf(details: Pick<RequestDetailsLike, "webContentsId" | "resourceType" | "url">): RequestSource {
+    const id = details.webContentsId;
+    const guest = id === undefined ? undefined : this.guests.get(id);
+    if (!guest || guest.isDestroyed()) return { tab: null, pageUrl: null };
+    let tab: string | null = null;
+    for (const [name, viewId] of this.tabs) if (viewId === id) tab = name;
+    return { tab, pageUrl: details.resourceType === "mainFrame" ? details.url : guest.getURL() };
   }
 
   viewOf(tabId: string): WebContentsLike | null {

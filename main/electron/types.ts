@@ -54,6 +54,7 @@ export interface WebContentsLike {
   on(event: "destroyed", listener: () => void): unknown;
   send(channel: string, ...args: any[]): void;
   capturePage(): Promise<{ toPNG(): Uint8Array }>;
+  getURL(): string;
   isDestroyed(): boolean;
 }
 
@@ -120,11 +121,27 @@ export interface TabWebRequestLike {
   ): void;
 }
 
+/** A file a page downloads (Electron's DownloadItem). */
+export interface DownloadItemLike {
+  getURL(): string;
+  getFilename(): string;
+  getMimeType(): string;
+  getTotalBytes(): number;
+  getReceivedBytes(): number;
+  setSavePath(path: string): void;
+  cancel(): void;
+  on(event: "updated", listener: (event: unknown, state: "progressing" | "interrupted") => void): unknown;
+  once(event: "done", listener: (event: unknown, state: "completed" | "cancelled" | "interrupted") => void): unknown;
+}
+
 /** What a tab's browsing session lets its pages do. */
 export interface SessionPermissionsLike {
+  on(event: "will-download", listener: (event: { preventDefault(): void }, item: DownloadItemLike, webContents: unknown) => void): unknown;
   setPermissionRequestHandler(handler: (webContents: unknown, permission: string, callback: (granted: boolean) => void) => void): void;
   setPermissionCheckHandler(handler: (webContents: unknown, permission: string) => boolean): void;
   webRequest: TabWebRequestLike;
+  /** The session's own scheme handlers (a captcha session answers https itself). */
+  protocol: { handle(scheme: string, handler: (request: Request) => Response | Promise<Response>): void };
   setProxy(config: { mode: "direct" } | { mode: "fixed_servers"; proxyRules: string }): Promise<void>;
   closeAllConnections(): Promise<void>;
 }

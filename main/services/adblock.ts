@@ -6,7 +6,7 @@ import { promises as fsp } from "node:fs";
 import path from "node:path";
 import { adsLists, FiltersEngine } from "@ghostery/adblocker";
 import { request } from "undici";
-import { Requests } from "../../common/requests.js";
+import { Requests, type AdblockPauses } from "../../common/requests.js";
 import type { Handler } from "../requestTable.js";
 import type { Logger } from "../shell.js";
 import { discard, readCapped } from "./httpLimits.js";
@@ -65,10 +65,47 @@ export function listEngineLoader<E extends FiltersEngine>(
   };
 }
 
+/** What a request is judged by: the tab whose page asks, and that page's address. */
+export interface RequestSource {
+  tab: string | null;
+  pageUrl: string | null;
+}
+
+/** A site as the page keys its pauses: the host name without a leading "www.". */
+export function pauseHost(url: string | null): string | null {
+  if (!url) return null;
+  try {
+    const { hostname } = new URL(url);
+    return hostname ? hostname.replace(/^www\./i, "") : null;
+  } catch {
+    return null;
+  }
+}
+
+/** More entries than any profile holds: a larger list is no list of pauses. */
+const MAX_PAUSES = 100_000;
+
+function readPauseList(value: unknown, what: string): string[] {
+  if (!Array.isArray(value) || value.length > MAX_PAUSES || !value.every((entry) => typeof entry === "string")) {
+    throw new Error(`setAdblockPauses takes a list of ${what}`);
+  }
+  return value as string[];
+}
+
+function readTabPauses(value: unknown): Map<string, string> {
+  const valid = (entry: unknown) =>
+    typeof entry === "object" && entry !== null && typeof (entry as { id?: unknown }).id === "string" && typeof (entry as { host?: unknown }).host === "string";
+  if (!Array.isArray(value) || value.length > MAX_PAUSES || !value.every(valid)) throw new Error("setAdblockPauses takes a list of {id, host} tabs");
+  return new Map((value as { id: string; host: string }[]).map(({ id, host }) => [id, host.toLowerCase()]));
+}
+
 export class AdblockService<E> {
   private current: E;
   private wanted = false;
   private generation = 0;
+  /** Paused tab id → the site it was paused on: the pause ends on another site even before the page says so. */
+  private pausedTabs: ReadonlyMap<string, string> = new Map();
+  private pausedHosts: ReadonlySet<string> = new Set();
 
   constructor(
     private readonly loader: EngineLoader<E>,
@@ -83,8 +120,26 @@ export class AdblockService<E> {
     return this.wanted ? this.current : null;
   }
 
+  /** The attached engine, unless the request's tab or its page's site is paused. */
+  attachedFor(source: RequestSource): E | null {
+    const engine = this.attached();
+    if (!engine) return null;
+    const host = pauseHost(source.pageUrl);
+    if (host === null) return engine;
+    if (source.tab !== null && this.pausedTabs.get(source.tab) === host) return null;
+    return this.pausedHosts.has(host) ? null : engine;
+  }
+
   setAdblockBlocking(enabled: boolean): void {
     this.wanted = enabled;
+  }
+
+  /** Replaces every pause at once: the page sends its whole state on each change. */
+  setPauses(pauses: AdblockPauses): void {
+    const tabs = readTabPauses(pauses.tabs);
+    const hosts = readPauseList(pauses.hosts, "hosts");
+    this.pausedTabs = tabs;
+    this.pausedHosts = new Set([...hosts].map((host) => host.toLowerCase()));
   }
 
   /** Returns at once; the loaded engine replaces the current one in one step, keeping the switch. */
@@ -108,6 +163,10 @@ export class AdblockService<E> {
       [Requests.adblockSetEnabled]: (enabled) => {
         if (typeof enabled !== "boolean") throw new Error("setAdblockEnabled takes true or false");
         this.setAdblockBlocking(enabled);
+      },
+      [Requests.adblockSetPauses]: (pauses) => {
+        if (typeof pauses !== "object" || pauses === null) throw new Error("setAdblockPauses takes {tabs, hosts}");
+        this.setPauses(pauses as AdblockPauses);
       },
     };
   }

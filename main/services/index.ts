@@ -1,13 +1,14 @@
 import { promises as fsp } from "node:fs";
 import path from "node:path";
 import { AppConfig } from "../../common/config.js";
-import { Requests } from "../../common/requests.js";
+import { Notifications, Requests } from "../../common/requests.js";
 import { createRequestTable } from "../requestTable.js";
 import type { MainRuntime, MainRuntimeOptions } from "../runtime.js";
 import type { Logger } from "../shell.js";
 import { FiltersEngine } from "@ghostery/adblocker";
 import { AdblockService, ADBLOCK_CACHE_FILE, listEngineLoader } from "./adblock.js";
 import { httpAddress } from "./addresses.js";
+import { CaptchaSessions } from "./captcha.js";
 import { DohResolver } from "./doh.js";
 import { fileHandlers } from "./files.js";
 import { foldersOf } from "./folders.js";
@@ -21,6 +22,7 @@ import { SecretStore } from "./secrets.js";
 import { SqliteService } from "./sqlite.js";
 import { UpdateService } from "./update.js";
 import { windowHandlers } from "./window.js";
+import { WebDownloadService } from "./webDownloads.js";
 
 /** Proxy configurations hold a password; one left behind by a crash is removed at the next window. */
 async function removeStaleProxyConfigs(cacheFolder: string): Promise<void> {
@@ -50,6 +52,7 @@ export function createMainRuntime(options: MainRuntimeOptions): MainRuntime {
   const metadata = new MetadataService(AppConfig, folders.data, options.binaryVersion);
   const update = new UpdateService(options.shell);
   const secrets = new SecretStore(folders.data, options.cipher, logger);
+  const captcha = new CaptchaSessions({ shell: options.shell, fetch: (url, fetchOptions) => http.fetch(url, fetchOptions), now: options.now });
   const adblock = new AdblockService(
     listEngineLoader(options.adblock?.engine ?? FiltersEngine, options.adblock?.lists ?? adblockListsFromEnv(process.env)),
     path.join(folders.data, ADBLOCK_CACHE_FILE),
@@ -70,6 +73,12 @@ export function createMainRuntime(options: MainRuntimeOptions): MainRuntime {
     sessions: options.sessions ?? null,
     logger,
   });
+  const webDownloads = new WebDownloadService(
+    folders.downloads,
+    (event) => options.shell.notify(Notifications.webDownload, event),
+    logger,
+    options.now,
+  );
 
   const table = createRequestTable({
     ...fileHandlers(folders, path.sep),
@@ -80,6 +89,7 @@ export function createMainRuntime(options: MainRuntimeOptions): MainRuntime {
     ...http.handlers(),
     ...secrets.handlers(),
     ...adblock.handlers(),
+    ...captcha.handlers(),
     ...proxy.handlers(),
     [Requests.appMetadata]: () => metadata.get(),
     [Requests.updateStatus]: () => update.status(),
@@ -93,7 +103,9 @@ export function createMainRuntime(options: MainRuntimeOptions): MainRuntime {
     logger,
     update,
     adblock,
+    captcha,
     proxy,
+    webDownloads,
     rewriteRequestHeaders: (request) => headers.rewrite(request),
     async close() {
       await proxy.close();

@@ -5,7 +5,8 @@ import { Requests } from "../../common/requests.js";
 import type { Handler } from "../requestTable.js";
 import type { Logger, Shell, ShellWindow } from "../shell.js";
 
-function plainFileName(tabId: unknown): string {
+/** A tab id as a file name of the tab-screenshot folder: no separators, no "." or "..". */
+export function plainFileName(tabId: unknown): string {
   const id = typeof tabId === "number" ? String(tabId) : tabId;
   if (typeof id !== "string" || id === "" || id === "." || id === ".." || /[/\\\0]/.test(id)) {
     throw new Error(`Invalid tab id: ${String(tabId)}`);

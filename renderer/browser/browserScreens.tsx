@@ -2,14 +2,18 @@
 // pieces that other parts of the app hand in.
 import type { AppScreen } from "../core/app/screens";
 import { ScreenName } from "../core/config/names";
+import { AdblockButton } from "./adblock/AdblockButton";
 import { TabScenesProvider, withTabScenes, type TabSceneComponents } from "./content/sceneTable";
 import { BookmarksScreen, BrowserHistoryScreen } from "./lists/BrowserListScreen";
+import { BrowserMenu } from "./menu/BrowserMenu";
+import { LinkContextMenu } from "./menu/LinkContextMenu";
+import { TabOverviewScreen } from "./overview/TabOverviewScreen";
 import { BrowserScreen } from "./screen/BrowserScreen";
 import { BrowserScreenSlotsProvider, type BrowserScreenSlots } from "./screen/slots";
 import { BrowserInputSuggestions } from "./suggestions/BrowserInputSuggestions";
 
-/** What the browser fills in itself; the composition may hand in others. */
-const ownSlots: Partial<BrowserScreenSlots> = { BrowserInputSuggestions };
+/** The screen's pieces that the browser builds itself; the composition may hand in others. */
+const ownSlots: Partial<BrowserScreenSlots> = { BrowserInputSuggestions, BrowserMenu, LinkContextMenu, AdblockButton };
 
 export interface BrowserScreenParts {
   /** Screens of the tab routes, in place of their placeholders. */
@@ -34,5 +38,6 @@ export function createBrowserScreens(parts: BrowserScreenParts = {}): readonly A
     { name: ScreenName.Browser, component: Browser, titleKey: "screens.browser", headerShown: false },
     { name: ScreenName.BrowserHistory, component: BrowserHistoryScreen, titleKey: "screens.browserHistory", headerShown: true },
     { name: ScreenName.Bookmarks, component: BookmarksScreen, titleKey: "screens.bookmarks", headerShown: true },
+    { name: ScreenName.TabOverview, component: TabOverviewScreen, titleKey: "", headerShown: false },
   ];
 }

@@ -2,7 +2,11 @@
 // engines, and the cast engines' host.
 import type { AppScreen } from "../core/app/screens";
 import { ScreenName } from "../core/config/names";
+import { platformFlags } from "../core/config/index";
+import type { StoreFactories } from "../core/stores/registry";
 import { CastEngineHost } from "./cast/CastEngineHost";
+import { DownloadScreen } from "./downloadScreen/DownloadScreen";
+import { WebDownloadStore } from "./webDownloads/WebDownloadStore";
 import { PlayerScreen } from "./screen/PlayerScreen";
 
 export { createPlaybackStoreFactories, type PlayingMediaFactories, MediaStore, type VolumeTarget, defaultSubtitleOptions, type SubtitleOptions } from "./media/index";
@@ -13,3 +17,13 @@ export const playbackScreens: readonly AppScreen[] = [
 ];
 
 export const playbackRootViews = [CastEngineHost];
+
+/** The web downloads' store. */
+export const downloadStoreFactories = {
+  webDownload: (store) => new WebDownloadStore(store),
+} satisfies StoreFactories;
+
+/** The download screen (none on TV). */
+export const downloadScreens: readonly AppScreen[] = platformFlags.isTV
+  ? []
+  : [{ name: ScreenName.Download, component: DownloadScreen, titleKey: "screens.download", headerShown: true }];

@@ -1,11 +1,14 @@
 // The user's ad-blocking switch: stored, and handed to the main process,
 // which does the blocking of the web tabs. The page itself never holds an
-// engine on the desktop.
-import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
+// engine on the desktop. The pauses of tabs and sites go to the main process
+// too, whole, on every change.
+import { action, compareStructural, computed, makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
+import type { AdblockPauses } from "../../../common/requests";
 import { createAdblockEngine } from "../../core/bridge/appBridge";
 import { BaseStore, errorMessage } from "../../core/stores/BaseStore";
 import type { MainStore } from "../../core/stores/MainStore";
 import { StorageKeys } from "../../core/storage/StorageKeys";
+import type { BrowserStore } from "../BrowserStore";
 
 declare module "../../core/stores/registry" {
   interface StoreRegistry {
@@ -24,6 +27,8 @@ export class AdblockStore extends BaseStore {
   _blocker: PageBlocker | undefined = undefined;
   loading = false;
   loadPromise: Promise<void> | undefined = undefined;
+  private pausesSent: Promise<void> = Promise.resolve();
+  private stopPauses: (() => void) | null = null;
 
   constructor(
     store: MainStore,
@@ -35,6 +40,7 @@ export class AdblockStore extends BaseStore {
       _blocker: observableRef,
       loading: observable,
       blocker: computed,
+      pauses: computed({ equals: compareStructural }),
       setBlocker: action,
     });
   }
@@ -47,6 +53,28 @@ export class AdblockStore extends BaseStore {
     return this.featureOn && this.enabled && !this.loading ? this._blocker : undefined;
   }
 
+  /** Tabs paused once (until their site changes) and sites paused for good. */
+  get pauses(): AdblockPauses {
+    const { browser, meta } = this.store as { browser?: BrowserStore; meta?: { adblockDisabledStatus: Record<string, boolean> } };
+    const tabs = browser ? [...browser.tabs.regular, ...browser.tabs.incognito].filter((tab) => tab.adblockDisabledOnce).map((tab) => ({ id: tab.id, host: tab.statusHostname })) : [];
+    const status = meta?.adblockDisabledStatus ?? {};
+    const hosts = Object.keys(status).filter((host) => Object.hasOwn(status, host) && status[host] === true);
+    return { tabs, hosts: hosts.sort() };
+  }
+
+  /** Settles once the main process knows the pauses as they are now (a failed send included). */
+  pausesSettled(): Promise<void> {
+    return this.pausesSent;
+  }
+
+  private sendPauses(pauses: AdblockPauses): void {
+    const sent = this.store.platform.app.setAdblockPauses(pauses).catch((error: unknown) => {
+      console.warn(`Failed sending ad-block pauses: ${errorMessage(error)}`);
+    });
+    // in order: the last state sent is the one that holds
+    this.pausesSent = this.pausesSent.then(() => sent);
+  }
+
   setBlocker(engine: PageBlocker | undefined): void {
     this._blocker = engine;
   }
@@ -55,6 +83,7 @@ export class AdblockStore extends BaseStore {
     const enabled = this.store.platform.storage.getBoolean(StorageKeys.adblock.enabled, true) === true;
     runInAction(() => (this.enabled = enabled));
     await this.store.platform.app.setAdblockEnabled(enabled);
+    this.stopPauses = reaction(() => this.pauses, (pauses) => this.sendPauses(pauses), { fireImmediately: true });
     this.loadPromise = this.load();
     this.logVerbose("initialized");
   }
@@ -87,6 +116,9 @@ export class AdblockStore extends BaseStore {
   }
 
   async terminate(): Promise<void> {
+    this.stopPauses?.();
+    this.stopPauses = null;
     await this.loadPromise;
+    await this.pausesSent;
   }
 }

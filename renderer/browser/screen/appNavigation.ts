@@ -10,6 +10,8 @@ type StackNavigation = {
   getState(): { routeNames?: readonly string[] } | undefined;
   addListener(event: "focus" | "blur", listener: () => void): () => void;
   setOptions(options: object): void;
+  canGoBack(): boolean;
+  goBack(): void;
 };
 
 function useStackNavigation(): StackNavigation | undefined {
@@ -54,10 +56,10 @@ export function useSetScreenTitle(): (title: string) => void {
   return useCallback((title: string) => navigation?.setOptions({ title }), [navigation]);
 }
 
-/** Back to the screen before; no-op outside a navigator. */
+/** Goes back when the stack can; nothing otherwise. */
 export function useAppGoBack(): () => void {
-  const navigation = useStackNavigation() as (StackNavigation & { goBack?(): void; canGoBack?(): boolean }) | undefined;
+  const navigation = useStackNavigation();
   return useCallback(() => {
-    if (navigation?.canGoBack?.() !== false) navigation?.goBack?.();
+    if (navigation?.canGoBack()) navigation.goBack();
   }, [navigation]);
 }

@@ -15,6 +15,8 @@ export interface BrowserScreenSlots {
   OtaUpdateButton: ComponentType;
   AddressShareButton: ComponentType<{ url: string; label: string | null }>;
   AddressCopyButton: ComponentType<{ url: string; label: string | null }>;
+  /** The browser menu's share button; it calls onDone once shared. */
+  BrowserMenuShareButton: ComponentType<{ url: string | null; label: string | null; onDone(): void }>;
 }
 
 const Empty = () => null;
@@ -32,6 +34,7 @@ export const emptyBrowserScreenSlots: Readonly<BrowserScreenSlots> = Object.free
   OtaUpdateButton: Empty,
   AddressShareButton: Empty,
   AddressCopyButton: Empty,
+  BrowserMenuShareButton: Empty,
 });
 
 const SlotsContext = createContext<Readonly<BrowserScreenSlots>>(emptyBrowserScreenSlots);

@@ -16,9 +16,13 @@ export function StandinGuestView({ tabId, events, onHandle, bridge, style }: Gue
 
   useEffect(() => {
     const onGuest = (_event: unknown, payload: unknown) => {
-      const { guest, type, event } = (payload ?? {}) as Partial<GuestEvent>;
+      const { guest, type, event, link } = (payload ?? {}) as Partial<GuestEvent>;
       if (guest !== tabId || !event) return;
       const handlers = events.current;
+      if (type === "linkMenu") {
+        if (link && typeof link.url === "string" && typeof link.title === "string") handlers.onLinkMenu(link);
+        return;
+      }
       if (type === "loadStart") handlers.onLoadStart(event);
       else if (type === "titleUpdate") handlers.onTitleUpdate(event);
       else if (type === "loadEnd") handlers.onLoadEnd(event);

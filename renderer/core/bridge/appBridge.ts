@@ -1,10 +1,11 @@
 // Thin wrappers over the remaining requests; the page calls these instead of
 // naming requests itself.
-import { Requests, type AppMetadata, type MainBridge } from "../../../common/requests";
+import { Requests, type AdblockPauses, type AppMetadata, type MainBridge } from "../../../common/requests";
 import { lazyBridge } from "./mainBridge";
 
 export interface AppBridge {
   setAdblockEnabled(enabled: boolean): Promise<void>;
+  setAdblockPauses(pauses: AdblockPauses): Promise<void>;
   setDnsServer(server: string | null): Promise<void>;
   openExternalUrl(url: string): Promise<void>;
   exitApp(): void;
@@ -28,6 +29,7 @@ export function createAppBridge(bridge: MainBridge): AppBridge {
   const call = <T>(name: string, ...args: unknown[]) => bridge.invoke(name, ...args) as Promise<T>;
   return {
     setAdblockEnabled: (enabled) => call(Requests.adblockSetEnabled, enabled === true),
+    setAdblockPauses: (pauses) => call(Requests.adblockSetPauses, { tabs: pauses.tabs.map(({ id, host }) => ({ id, host })), hosts: [...pauses.hosts] }),
     setDnsServer: (server) => call(Requests.dohSetServer, server),
     openExternalUrl: (url) => call(Requests.openExternal, url),
     exitApp() {
