@@ -109,7 +109,7 @@ export function fallbackCityPool(locations: readonly VpnLocation[], oldId: strin
     pool = locations.filter((c) => c.id !== oldId).flatMap((c) => c.children);
   } else {
     const country = locations.find((c) => c.children.some((city) => city.children.some((server) => server.id === oldId)));
-    pool = (country?.children ?? []).filter((city) => !city.children.some((server) => server.id === oldId));
+    pool = country?.children ?? [];
   }
   return pool.length > 0 ? pool : all;
 }

@@ -78,6 +78,8 @@ export interface UserTreeOptions {
   failRequest?: (name: string) => Error | undefined;
   /** Skip `init` (to test it). */
   noInit?: boolean;
+  /** The random source (default: always 0.5). */
+  random?: () => number;
 }
 
 export async function createUserTree(options: UserTreeOptions): Promise<UserTree> {
@@ -99,7 +101,7 @@ export async function createUserTree(options: UserTreeOptions): Promise<UserTree
     bridge,
     storageBackend: storage,
     clock: () => clock.now,
-    random: () => 0.5,
+    random: options.random ?? (() => 0.5),
     timers: clock,
     preferredLanguages: ["en"],
     systemColorScheme: "dark",
