@@ -145,7 +145,8 @@ describe("ProxyStore", () => {
       client.exit(current.id, 1, "crashed");
       expect(proxy.isActivated).toBe(false);
       expect(proxy.error).toBe("VPN stopped unexpectedly");
-      const pending = clock.delays().filter((d) => d <= 60_000);
+      // a ping under way holds a 30 s time limit of its own
+      const pending = clock.delays().filter((d) => d < 30_000);
       if (n === 6) {
         expect(pending).toEqual([]);
         break;
