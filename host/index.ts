@@ -28,6 +28,7 @@ import { defaultPaths } from "./paths.js";
 import { forwardGuestShortcuts } from "./guestShortcuts.js";
 import { watchGuests, type Guests } from "./guests.js";
 import { closeNewPages } from "./popups.js";
+import { GuestProxyRoute } from "./proxyRoute.js";
 import { originOf, routeAppRequests } from "./routing.js";
 import { staticHandler } from "./staticServer.js";
 import { browserWindow } from "./window.js";
@@ -182,6 +183,7 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
   let settleClosed!: () => void;
   const closed = new Promise<void>((resolve) => (settleClosed = resolve));
 
+  const guestProxy = new GuestProxyRoute();
   const server = http.createServer(staticHandler(pageDir, () => ownHost));
   const close = (): Promise<void> => {
     closing ??= (async () => {
@@ -193,6 +195,7 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
         server.closeAllConnections();
       });
       await runtime?.close().catch((error: unknown) => logger.error("closing the runtime failed:", error));
+      await guestProxy.close();
       settleClosed();
     })();
     return closing;
@@ -231,6 +234,9 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
       binaryVersion: await packageVersion(root),
       logger,
       adblock: { lists: options.adblockLists },
+      sessions: guestProxy,
+      // the installation's files are the project's; TOVRIN_SSLOCAL names another client program
+      sslocal: { resourcesDir: root, program: env.TOVRIN_SSLOCAL || undefined },
     });
 
     await new Promise<void>((resolve, reject) => {
@@ -276,6 +282,7 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
       origin,
       runtime: ready,
       onPopup: (address) => shell.notify(Notifications.newWindow, { url: address }),
+      guestProxy,
     });
     // as under Electron, a page that fails to load keeps its window, with Chromium's error page
     await loadWithRetries(

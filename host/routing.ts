@@ -4,9 +4,11 @@
 // go out unchanged; they never load the app's origin, and the app's frame
 // never leaves the app's origin. Pages other than the app's (pop-ups) get nothing.
 import type { BrowserContext, Frame, Page, Request, Route } from "playwright-core";
+import type { Dispatcher } from "undici";
 import type { MainRuntime } from "../main/runtime.js";
 import { permissiveCors } from "../main/services/cors.js";
 import { decideGuestRequest, frameableHeaders } from "./guestRequests.js";
+import { storeReplyCookies } from "./replyCookies.js";
 import { fetchForRoute } from "./routeFetch.js";
 
 // Playwright's resource types in the names the header hook knows (Electron's)
@@ -50,6 +52,8 @@ export interface AppPageRoutes {
   runtime: Pick<MainRuntime, "rewriteRequestHeaders" | "logger" | "adblock">;
   /** A page other than the app's wanted to load this address (a pop-up): refused, and reported. */
   onPopup(url: string): void;
+  /** While it gives a dispatcher, the guests' requests go through that proxy. */
+  guestProxy?: { dispatcher(url: string): Dispatcher | null };
 }
 
 export type RouteDecision =
@@ -60,7 +64,21 @@ export type RouteDecision =
   | { kind: "fetch"; headers: Record<string, string>; cors: boolean }
   | { kind: "fulfill"; body: string; contentType: string }
   // a guest's own document, handed over without the headers that forbid framing
-  | { kind: "frameable" };
+  | { kind: "frameable" }
+  // a guest's request on the proxy route, sent by the host through the proxy
+  | { kind: "proxied"; dispatcher: Dispatcher; headers: Record<string, string>; frameable: boolean };
+
+/**
+ * A request stopped before Chromium's network stack carries none of the
+ * browser's cookies; the host's own send adds the jar's, as Playwright's
+ * fetch does on the direct road (the reply's cookies reach the jar through the fulfil).
+ */
+async function withJarCookies(page: Page, url: string, headers: Record<string, string>): Promise<Record<string, string>> {
+  if (Object.keys(headers).some((name) => name.toLowerCase() === "cookie")) return headers;
+  const cookies = await page.context().cookies(url);
+  if (cookies.length === 0) return headers;
+  return { ...headers, cookie: cookies.map((cookie) => `${cookie.name}=${cookie.value}`).join("; ") };
+}
 
 /** What happens to one request; the route handler only carries it out. */
 export async function decideRoute(routes: AppPageRoutes, request: Request): Promise<RouteDecision> {
@@ -83,6 +101,10 @@ export async function decideRoute(routes: AppPageRoutes, request: Request): Prom
     const guest = decideGuestRequest(routes.runtime.adblock.attached(), request, frame, frame.parentFrame() === routes.page.mainFrame());
     if (guest.kind === "block") return { kind: "abort" };
     if (guest.kind === "redirect") return { kind: "fulfill", body: guest.body, contentType: guest.contentType };
+    const dispatcher = routes.guestProxy?.dispatcher(url) ?? null;
+    if (dispatcher && /^https?:/i.test(url)) {
+      return { kind: "proxied", dispatcher, headers: await withJarCookies(routes.page, url, await request.allHeaders()), frameable: guest.kind === "frameable" };
+    }
     if (guest.kind === "frameable") return { kind: "frameable" };
     return { kind: "continue" };
   }
@@ -101,7 +123,13 @@ export async function decideRoute(routes: AppPageRoutes, request: Request): Prom
   return headers ? { kind: "continue", headers } : { kind: "continue" };
 }
 
-async function carryOut(route: Route, request: Request, decision: RouteDecision, logger: AppPageRoutes["runtime"]["logger"]): Promise<void> {
+async function carryOut(
+  route: Route,
+  request: Request,
+  decision: RouteDecision,
+  logger: AppPageRoutes["runtime"]["logger"],
+  context: BrowserContext,
+): Promise<void> {
   if (decision.kind === "abort") return route.abort("blockedbyclient");
   if (decision.kind === "stay") return route.fulfill({ status: 204 });
   if (decision.kind === "continue") return decision.headers ? route.continue({ headers: decision.headers }) : route.continue();
@@ -117,6 +145,17 @@ async function carryOut(route: Route, request: Request, decision: RouteDecision,
     }
     return route.fulfill({ response, headers: frameableHeaders(response.headers()) });
   }
+  if (decision.kind === "proxied") {
+    try {
+      const reply = await fetchForRoute(request, decision.headers, undefined, decision.dispatcher);
+      await storeReplyCookies(context, request.url(), reply.headers["set-cookie"]);
+      delete reply.headers["set-cookie"];
+      return await route.fulfill({ status: reply.status, headers: decision.frameable ? frameableHeaders(reply.headers) : reply.headers, body: reply.body });
+    } catch (error) {
+      logger.warn("a tab's request through the proxy failed:", error instanceof Error ? error.message : String(error));
+      return route.abort("failed");
+    }
+  }
   try {
     const reply = await fetchForRoute(request, decision.headers);
     await route.fulfill({ status: reply.status, headers: decision.cors ? permissiveCors(reply.headers) : reply.headers, body: reply.body });
@@ -129,6 +168,6 @@ async function carryOut(route: Route, request: Request, decision: RouteDecision,
 export async function routeAppRequests(context: BrowserContext, routes: AppPageRoutes): Promise<void> {
   await context.route("**/*", async (route: Route, request: Request) => {
     const decision = await decideRoute(routes, request).catch((): RouteDecision => ({ kind: "continue" }));
-    await carryOut(route, request, decision, routes.runtime.logger).catch(() => undefined);
+    await carryOut(route, request, decision, routes.runtime.logger, context).catch(() => undefined);
   });
 }

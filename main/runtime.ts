@@ -4,6 +4,8 @@ import type { FiltersEngine } from "@ghostery/adblocker";
 import type { Logger, Paths, SecretCipher, Shell } from "./shell.js";
 import type { RequestTable } from "./requestTable.js";
 import type { AdblockService, EngineClass } from "./services/adblock.js";
+import type { ProxyProcesses, WebSessions } from "./services/proxy/processes.js";
+import type { SslocalLocation } from "./services/proxy/sslocalLocation.js";
 
 export interface MainRuntimeOptions {
   paths: Paths;
@@ -16,6 +18,10 @@ export interface MainRuntimeOptions {
   now?: () => number;
   /** The ad-block engine kit's class (Electron's wrapper under Electron) and the filter lists' addresses. */
   adblock?: { engine?: EngineClass<FiltersEngine>; lists?: readonly string[] };
+  /** The tabs' sessions, which the proxy requests route; without them those requests fail. */
+  sessions?: WebSessions;
+  /** Where the proxy client is looked for; default: beside the running program, or env TOVRIN_SSLOCAL. */
+  sslocal?: Partial<SslocalLocation>;
 }
 
 export interface RequestToRewrite {
@@ -45,7 +51,9 @@ export interface MainRuntime {
   logger: Logger;
   /** The web-view sessions' ad blocking; hosts ask it which engine decides a guest's request. */
   adblock: AdblockService<FiltersEngine>;
-  /** Closes databases and connections (tests, shutdown). */
+  /** The proxy client processes; the hosts stop them when the app quits. */
+  proxy: ProxyProcesses;
+  /** Stops the proxy client processes, closes databases and connections (tests, shutdown). */
   close(): Promise<void>;
 }
 

@@ -6,6 +6,7 @@ import { FiltersEngine } from "@ghostery/adblocker";
 import type { RequestTable } from "../requestTable.js";
 import { AdblockService, listEngineLoader } from "../services/adblock.js";
 import type { MainRuntime, UpdateEvents } from "../runtime.js";
+import { ProxyProcesses } from "../services/proxy/processes.js";
 import type {
   BrowserWindowLike,
   ElectronLike,
@@ -224,6 +225,8 @@ export function fakeElectron(): FakeElectron {
       return {
         setPermissionRequestHandler: (handler) => void (entry.request = handler),
         setPermissionCheckHandler: (handler) => void (entry.check = handler),
+        setProxy: async (config) => void log.push(`setProxy ${partition} ${"proxyRules" in config ? config.proxyRules : config.mode}`),
+        closeAllConnections: async () => void log.push(`closeAllConnections ${partition}`),
         webRequest: {
           onBeforeRequest: (_filter, listener) => {
             entry.beforeRequest = listener;
@@ -266,6 +269,7 @@ export function fakeRuntime(table: RequestTable, adblock: MainRuntime["adblock"]
     update,
     adblock,
     logger: { log: () => undefined, warn: () => undefined, error: (...args) => void errors.push(args) },
+    proxy: new ProxyProcesses({ locate: () => null, cacheFolder: "/nonexistent/cache", shell: { getMainWindow: () => null, notify: () => undefined }, sessions: null, logger: console }),
     close: async () => undefined,
   };
   return {

@@ -4,6 +4,7 @@ import { Requests } from "../../common/requests.js";
 import { FakeWebContents, fakeElectron, fakeProcess, fakeRuntime, fakeUpdater, type FakeElectron } from "./fakeElectron.js";
 import { startMain } from "./start.js";
 import type { ProcessLike } from "./types.js";
+import type { MainRuntimeOptions } from "../runtime.js";
 import type { UpdaterLike } from "./updater.js";
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -54,6 +55,7 @@ describe("start-up", () => {
       "app.on web-contents-created",
       "app.on second-instance",
       "app.on window-all-closed",
+      "app.on will-quit",
       "app.on activate",
     ]);
     // the table is behind ipcMain before anything else happens
@@ -226,6 +228,44 @@ describe("start-up", () => {
     updater.emit("update-downloaded", {});
     updater.emit("error", new Error("bad signature"));
     expect(rt.updates).toEqual(["available", "progress 42", "downloaded", "error bad signature"]);
+  });
+});
+
+describe("proxy", () => {
+  it("routes both tab sessions and closes their connections, and stops the clients when the app quits", async () => {
+    const electron = fakeElectron();
+    const rt = fakeRuntime(createRequestTable({}));
+    let options: MainRuntimeOptions | null = null;
+    startMain({
+      electron,
+      process: fakeProcess("linux", { env: { TOVRIN_SSLOCAL: "/dev/sslocal" } }),
+      updater: () => fakeUpdater(),
+      createRuntime: (given) => {
+        options = given;
+        return rt.runtime;
+      },
+      distDir: "/opt/Tovrin/resources/app/dist",
+      exists: () => false,
+    });
+    const given = options as unknown as MainRuntimeOptions;
+    expect(given.sslocal).toEqual({ resourcesDir: "/opt/Tovrin/resources", platform: "linux", program: "/dev/sslocal" });
+    await readyWithWindow(electron);
+    const from = electron.log.length;
+    await given.sessions!.setProxy("http://127.0.0.1:16001");
+    await given.sessions!.setProxy(null);
+    expect(electron.log.slice(from)).toEqual([
+      "setProxy persist:webviewsession http://127.0.0.1:16001",
+      "setProxy incognito http://127.0.0.1:16001",
+      "closeAllConnections persist:webviewsession",
+      "closeAllConnections incognito",
+      "setProxy persist:webviewsession direct",
+      "setProxy incognito direct",
+      "closeAllConnections persist:webviewsession",
+      "closeAllConnections incognito",
+    ]);
+    const killAll = vi.spyOn(rt.runtime.proxy, "killAll");
+    electron.appEvents.emit("will-quit");
+    expect(killAll).toHaveBeenCalledOnce();
   });
 });
 

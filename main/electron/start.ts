@@ -10,6 +10,7 @@ import { forwardGuestShortcuts, TabViewRegistry } from "./tabViews.js";
 import type { ElectronLike, ProcessLike } from "./types.js";
 import { connectUpdater, type UpdaterLike } from "./updater.js";
 import { blockInTabSessions, type SessionBlocker } from "./adblock.js";
+import { electronWebSessions } from "./proxySessions.js";
 import { createMainWindow, guardGuestNavigation, guardWebviews, limitTabPermissions, liveWindow, type WindowState } from "./window.js";
 
 export const addonSchemes = ["qarn", "linqora"] as const;
@@ -55,6 +56,8 @@ export function startMain(deps: StartDeps): MainProcess | null {
     shell,
     cipher: createSafeStorageCipher(electron.safeStorage, proc.platform),
     binaryVersion: app.getVersion(),
+    sessions: electronWebSessions(electron),
+    sslocal: { resourcesDir: proc.resourcesPath, platform: proc.platform, program: proc.env.TOVRIN_SSLOCAL || undefined },
   });
   registerRequestHandlers(electron.ipcMain, runtime.table, () => liveWindow(state));
 
@@ -132,6 +135,8 @@ export function startMain(deps: StartDeps): MainProcess | null {
     state.window = null;
     if (proc.platform !== "darwin") app.quit();
   });
+  // the proxy clients are children of this process: none outlives the app
+  app.on("will-quit", () => runtime.proxy.killAll());
   app.on("activate", () => {
     if (!liveWindow(state) && !state.creating) void createMainWindow(windowDeps);
   });

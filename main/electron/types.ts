@@ -125,6 +125,8 @@ export interface SessionPermissionsLike {
   setPermissionRequestHandler(handler: (webContents: unknown, permission: string, callback: (granted: boolean) => void) => void): void;
   setPermissionCheckHandler(handler: (webContents: unknown, permission: string) => boolean): void;
   webRequest: TabWebRequestLike;
+  setProxy(config: { mode: "direct" } | { mode: "fixed_servers"; proxyRules: string }): Promise<void>;
+  closeAllConnections(): Promise<void>;
 }
 
 export interface AppLike {
@@ -139,6 +141,7 @@ export interface AppLike {
   on(event: "second-instance", listener: () => void): unknown;
   on(event: "window-all-closed", listener: () => void): unknown;
   on(event: "activate", listener: () => void): unknown;
+  on(event: "will-quit", listener: () => void): unknown;
   quit(): void;
   exit(exitCode?: number): void;
 }

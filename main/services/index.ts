@@ -14,6 +14,8 @@ import { foldersOf } from "./folders.js";
 import { buildOwnHosts, HeaderRewriter } from "./headers.js";
 import { HttpService } from "./http.js";
 import { MetadataService } from "./metadata.js";
+import { ProxyProcesses } from "./proxy/processes.js";
+import { findSslocal } from "./proxy/sslocalLocation.js";
 import { prepareAppFolders } from "./migrate.js";
 import { SecretStore } from "./secrets.js";
 import { SqliteService } from "./sqlite.js";
@@ -54,6 +56,21 @@ export function createMainRuntime(options: MainRuntimeOptions): MainRuntime {
     logger,
   );
 
+  const sslocal = {
+    resourcesDir: (process as { resourcesPath?: string }).resourcesPath ?? process.cwd(),
+    platform: process.platform,
+    arch: process.arch,
+    program: process.env.TOVRIN_SSLOCAL || undefined,
+    ...options.sslocal,
+  };
+  const proxy = new ProxyProcesses({
+    locate: () => findSslocal(sslocal, logger),
+    cacheFolder: folders.cache,
+    shell: options.shell,
+    sessions: options.sessions ?? null,
+    logger,
+  });
+
   const table = createRequestTable({
     ...fileHandlers(folders, path.sep),
     ...windowHandlers(options.shell, folders.tabShot, logger),
@@ -63,6 +80,7 @@ export function createMainRuntime(options: MainRuntimeOptions): MainRuntime {
     ...http.handlers(),
     ...secrets.handlers(),
     ...adblock.handlers(),
+    ...proxy.handlers(),
     [Requests.appMetadata]: () => metadata.get(),
     [Requests.updateStatus]: () => update.status(),
     [Requests.openExternal]: async (address) => {
@@ -75,8 +93,10 @@ export function createMainRuntime(options: MainRuntimeOptions): MainRuntime {
     logger,
     update,
     adblock,
+    proxy,
     rewriteRequestHeaders: (request) => headers.rewrite(request),
     async close() {
+      await proxy.close();
       sqlite.closeAll();
       await http.close();
     },
@@ -85,6 +105,8 @@ export function createMainRuntime(options: MainRuntimeOptions): MainRuntime {
       await metadata.get();
       await secrets.tighten();
       await removeStaleProxyConfigs(folders.cache);
+      // only its warning shows: the page asks again before it starts a client
+      proxy.isSupported();
       // loads in the background; the switch acts on the empty engine meanwhile
       void adblock.startAdblockEngine();
     },
