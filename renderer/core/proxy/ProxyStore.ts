@@ -11,11 +11,10 @@ import type { MainStore } from "../stores/MainStore";
 import type { Timers } from "../stores/platform";
 import type { ProxyEngine } from "./engine";
 import { IpLocationTracker, lookupIpLocation } from "./IpLocationTracker";
-import { allCityIds, chooseVpnEndpoints, pickRandom, resolveVpnEndpoints } from "./locations";
+import { allCityIds, chooseVpnEndpoints, pickRandom, readProxyData, resolveVpnEndpoints } from "./locations";
 import { OpenVpnEngine } from "./OpenVpnEngine";
 import { ShadowsocksEngine } from "./ShadowsocksEngine";
 import { defaultProxySettings, emptyProxyData, type ProxyData, type ProxyEngineConfig, type ProxyEngineName, type ProxyUserSettings, type VpnEndpointChoice } from "./types";
-import { readProxyData } from "./locations";
 
 declare module "../stores/registry" {
   interface StoreRegistry {
@@ -258,10 +257,12 @@ export class ProxyStore extends BaseStore {
     this.setReady(true);
     await new Promise<void>((resolve) => {
       const timer = this.store.platform.timers.setTimeout(resolve, INIT_ENSURE_WAIT_MS);
-      this.ensureState("init").finally(() => {
-        this.store.platform.timers.clearTimeout(timer);
-        resolve();
-      });
+      this.ensureState("init")
+        .catch((error: unknown) => this.logWarning(`Failed evaluating the proxy: ${errorMessage(error)}`))
+        .finally(() => {
+          this.store.platform.timers.clearTimeout(timer);
+          resolve();
+        });
     });
     this.logVerbose("initialized");
   }

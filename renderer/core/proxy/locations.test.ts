@@ -1,4 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { buildAppConfig } from "../../../common/config";
+import { OpenVpnEngine, openVpnConfigText } from "./OpenVpnEngine";
+import { defaultProxySettings } from "./types";
 import { buildSslocalConfig, chooseServerAddresses, shadowsocksConfig } from "./sslocalConfig";
 import { allCityIds, chooseVpnEndpoints, fallbackCityPool, lookupCountry, readProxyData, resolveVpnEndpoints } from "./locations";
 import { seededRandom, testLocations, testShadowsocks } from "./test-support/fakeProxyBridge";
@@ -114,5 +117,17 @@ describe("the shadowsocks configuration", () => {
   it("drops malformed parts of the backend's record", () => {
     const data = readProxyData({ shadowsocks: { method: "m" }, locations: [null, { id: "fr", children: [{ id: "fr-par", children: [{ name: "x" }] }] }] });
     expect(data).toEqual({ dns: null, shadowsocks: null, openvpn: null, locations: [{ id: "fr", name: "fr", children: [{ id: "fr-par", name: "fr-par", children: [] }] }] });
+  });
+});
+
+describe("the OpenVPN engine", () => {
+  it("is never supported on the desktop, yet builds its configuration text with sorted remotes", async () => {
+    const data = readProxyData({ locations: testLocations, openvpn: { config: "client\ndev tun", username: "u", password: "p", domain: "%s.vpn.example" } });
+    const settings = { ...defaultProxySettings("openvpn"), id: "uk-lon" };
+    const engine = new OpenVpnEngine({ data, settings, chosenEndpoints: resolveVpnEndpoints({ locations, id: "uk-lon" }), config: buildAppConfig() }, "app");
+    expect(await engine.isSupportedOnPlatform()).toBe(false);
+    expect(engine.getConfig()).toMatchObject({ id: "uk-lon", username: "u", proto: "udp", port: 1194, config: "client\ndev tun\nproto udp\nremote 192.0.2.41 1194\nremote 192.0.2.42 1194" });
+    expect(openVpnConfigText("base", "tcp", 443, ["b.example", "a.example"])).toBe("base\nproto tcp\nremote a.example 443\nremote b.example 443");
+    expect(engine.getHttpUrl()).toBeNull();
   });
 });
