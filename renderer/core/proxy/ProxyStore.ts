@@ -13,6 +13,7 @@ import type { ProxyEngine } from "./engine";
 import { IpLocationTracker, lookupIpLocation } from "./IpLocationTracker";
 import { allCityIds, chooseVpnEndpoints, pickRandom, readProxyData, resolveVpnEndpoints } from "./locations";
 import { OpenVpnEngine } from "./OpenVpnEngine";
+import { readSettings } from "./settings";
 import { ShadowsocksEngine } from "./ShadowsocksEngine";
 import { defaultProxySettings, emptyProxyData, type ProxyData, type ProxyEngineConfig, type ProxyEngineName, type ProxyUserSettings, type VpnEndpointChoice } from "./types";
 
@@ -41,23 +42,6 @@ type EngineFactory = (store: ProxyStore, tag: string) => ProxyEngine;
 
 /** In the order the store offers them. */
 export const proxyEngines: readonly EngineFactory[] = [(store, tag) => new ShadowsocksEngine(store, tag), (store, tag) => new OpenVpnEngine(store, tag)];
-
-function readSettings(stored: unknown, defaults: ProxyUserSettings): ProxyUserSettings {
-  if (!stored || typeof stored !== "object" || Array.isArray(stored)) return defaults;
-  const s = stored as Record<string, unknown>;
-  const openvpn = s.openvpn && typeof s.openvpn === "object" ? (s.openvpn as Record<string, unknown>) : {};
-  return {
-    enabled: typeof s.enabled === "boolean" ? s.enabled : defaults.enabled,
-    engine: s.engine === "ss" || s.engine === "openvpn" ? s.engine : defaults.engine,
-    autoServer: typeof s.autoServer === "boolean" ? s.autoServer : defaults.autoServer,
-    id: typeof s.id === "string" ? s.id : s.id === null ? null : defaults.id,
-    openvpn: {
-      proto: typeof openvpn.proto === "string" ? openvpn.proto : defaults.openvpn.proto,
-      port: typeof openvpn.port === "number" ? openvpn.port : defaults.openvpn.port,
-      useDomains: typeof openvpn.useDomains === "boolean" ? openvpn.useDomains : defaults.openvpn.useDomains,
-    },
-  };
-}
 
 export class ProxyStore extends BaseStore {
   settings: ProxyUserSettings = defaultProxySettings();
