@@ -199,6 +199,21 @@ describe("ProxyProcesses failures", () => {
     expect(processes.ids()).toEqual([]);
   });
 
+  it("a process that ends without a line reports \"Unknown error\"", async () => {
+    processes = new ProxyProcesses({
+      locate: () => process.execPath,
+      cacheFolder: cache,
+      shell,
+      sessions: null,
+      logger: console,
+      spawn: (program) => spawn(program, ["-e", "process.exit(4)"], { stdio: ["ignore", "pipe", "pipe"] }),
+    });
+    const config = await writeSslocalConfig(path.join(cache, "ss-14.json"), 0);
+    await processes.start("app", 14, config, "");
+    await until(() => ends().length > 0);
+    expect(messages()).toEqual([{ tag: "app", id: 14, log: "Unknown error", exitCode: 4 }]);
+  });
+
   it("routes the sessions through the rules and back, and fails where there are no sessions", async () => {
     create();
     await expect(processes.setWebviewProxy("http://127.0.0.1:16001")).rejects.toThrow("cannot be routed");

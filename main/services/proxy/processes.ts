@@ -102,7 +102,8 @@ export class ProxyProcesses {
       });
       // after both streams have ended, so every line comes before the end
       child.once("close", (code) => {
-        this.send(entry, entry.lastLog, code ?? -1);
+        const exitCode = code ?? -1;
+        this.send(entry, entry.lastLog || (exitCode === 0 ? "" : "Unknown error"), exitCode);
         this.kill(id, entry);
       });
     });
