@@ -33,6 +33,9 @@ const locations = [
   },
 ];
 let forceRegister = false;
+let signedIn: string | null = null;
+// the backend's own content on the home page offers the sign-in
+const homeTop = { name: "PButton", props: { testID: "HomeLogin", onPress: { type: "action", action: "goToLogin" } }, children: { name: "PText", children: "Sign in" } };
 
 test.beforeAll(async () => {
   tmp = await mkdtemp(path.join(os.tmpdir(), "tovrin-vpn-"));
@@ -46,12 +49,17 @@ test.beforeAll(async () => {
   backend.script((request) => {
     const registering = request.call === "user.register";
     if (registering) forceRegister = false;
+    const params = request.params as { email?: string; password?: string } | undefined;
+    if (request.call === "user.login" && params?.password === "right") signedIn = params.email ?? null;
+    const failedLogin = request.call === "user.login" && signedIn === null;
     return {
       body: {
         nextPing: 600_000,
         // the VPN button opens the VPN screen
         feature: { openvpn: true },
-        user: registering ? { email: (request.params as { email: string }).email, forceRegister: false } : { email: null, forceRegister },
+        content: { homeTop },
+        user: registering ? { email: params?.email, forceRegister: false } : { email: signedIn, forceRegister },
+        result: failedLogin ? { error: "Wrong password" } : request.call === "connect.check" ? { status: "pending", code: "E2E-42" } : undefined,
         proxy: { shadowsocks: { method: "chacha20-ietf-poly1305", password: "e2e-secret", port: 8388 }, locations },
       },
     };
@@ -209,4 +217,33 @@ test("a demanded registration takes over the app until the backend drops it; a b
   await page.getByTestId("UserLoginPassword").press("Enter");
   await expect(form).toHaveCount(0, { timeout: 15_000 });
   expect(backend.pings().at(-1)).toMatchObject({ reason: "register", call: "user.register", params: { email: "someone@example.com" } });
+});
+
+test("the login and connect screens, reached from the backend's home content", async () => {
+  const { page } = host;
+  await page.getByTestId("BrowserHomeButton").click();
+  await page.getByTestId("HomeLogin").click();
+  const form = page.getByTestId("UserLoginForm").last();
+  await expect(form).toBeVisible();
+  await expect(page.getByTestId("UserLoginSubmit").last()).toHaveText(/log in/i);
+
+  // the connect road: the code the backend hands out, and its website address
+  await page.getByTestId("UserLoginWithConnect").click();
+  await expect(page.getByTestId("UserConnectCode")).toContainText("E2E-42");
+  await expect(page.getByTestId("UserConnectWebsite")).toContainText(/127\.0\.0\.1:\d+\/connect/);
+  await page.screenshot({ path: "test-results/e2e/user-connect.png" });
+  expect(backend.pings().some((p) => p.call === "connect.check" && (p.params as { interval: string }).interval === "fast")).toBe(true);
+  await page.getByTestId("stack-header").last().getByRole("button").first().click();
+  await expect.poll(() => backend.pings().some((p) => p.call === "connect.remove")).toBe(true);
+
+  // a wrong password: the backend's error as a toast; the right one signs in and closes the screen
+  await page.getByTestId("UserLoginEmail").last().fill("me@example.com");
+  await page.getByTestId("UserLoginPassword").last().fill("wrong");
+  await page.getByTestId("UserLoginSubmit").last().click();
+  await expect(page.getByText("Wrong password")).toBeVisible();
+  await page.screenshot({ path: "test-results/e2e/user-login.png" });
+  await page.getByTestId("UserLoginPassword").last().fill("right");
+  await page.getByTestId("UserLoginPassword").last().press("Enter");
+  await expect(page.getByTestId("UserLoginForm")).toHaveCount(0, { timeout: 15_000 });
+  await expect(page.getByTestId("HomeLogin")).toBeVisible();
 });
