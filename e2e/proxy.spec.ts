@@ -58,7 +58,7 @@ test.beforeAll(async () => {
         // the VPN button opens the VPN screen
         feature: { openvpn: true },
         content: { homeTop },
-        user: registering ? { email: params?.email, forceRegister: false } : { email: signedIn, forceRegister },
+        user: { email: signedIn, forceRegister },
         result: failedLogin ? { error: "Wrong password" } : request.call === "connect.check" ? { status: "pending", code: "E2E-42" } : undefined,
         proxy: { shadowsocks: { method: "chacha20-ietf-poly1305", password: "e2e-secret", port: 8388 }, locations },
       },
@@ -217,6 +217,9 @@ test("a demanded registration takes over the app until the backend drops it; a b
   await page.getByTestId("UserLoginPassword").press("Enter");
   await expect(form).toHaveCount(0, { timeout: 15_000 });
   expect(backend.pings().at(-1)).toMatchObject({ reason: "register", call: "user.register", params: { email: "someone@example.com" } });
+  // back where the demand came: the VPN screen, and from it the browser
+  await page.getByTestId("ProxySettingsBack").click();
+  await expect(page.getByTestId("BrowserHomeButton")).toBeVisible();
 });
 
 test("the login and connect screens, reached from the backend's home content", async () => {
