@@ -3,6 +3,7 @@ import { observer } from "mobx-react-lite";
 import { useContext, useEffect, useRef, useState } from "react";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 import { Spacing } from "../config";
+import { useTheme } from "../hooks/contexts";
 import { useMainStore } from "../hooks/mainStore";
 import { PButton } from "../ui/PButton";
 import { PText } from "../ui/PText";
@@ -12,6 +13,7 @@ export const BANNER_BUSY_LIMIT_MS = 15_000;
 
 export const AddonConnectionBanner = observer(function AddonConnectionBanner() {
   const store = useMainStore();
+  const theme = useTheme();
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
@@ -47,7 +49,7 @@ export const AddonConnectionBanner = observer(function AddonConnectionBanner() {
       accessibilityRole="button"
       disabled={busy}
       onPress={retry}
-      style={{ marginTop: top, width: "100%", alignItems: "center", padding: Spacing.X5, opacity: busy ? 0.5 : 1 }}
+      style={{ marginTop: top, width: "100%", backgroundColor: theme.background2, alignItems: "center", padding: Spacing.X5, opacity: busy ? 0.5 : 1 }}
     >
       <PText kind="caption" size="F16">
         {t("app.connection.title")}
