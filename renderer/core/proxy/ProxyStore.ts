@@ -312,13 +312,16 @@ export class ProxyStore extends BaseStore {
 
   async setData(value: unknown): Promise<void> {
     const data = readProxyData(value);
-    try {
-      await this.store.platform.app.setSecret(StorageKeys.proxy.data, JSON.stringify(data));
-    } catch (error) {
-      // kept in memory for this run; the next start asks the backend again
-      this.logWarning(`Failed storing the proxy data: ${errorMessage(error)}`);
+    // most replies repeat the record: only a change is written
+    if (!equal(data, this.data)) {
+      try {
+        await this.store.platform.app.setSecret(StorageKeys.proxy.data, JSON.stringify(data));
+      } catch (error) {
+        // kept in memory for this run; the next start asks the backend again
+        this.logWarning(`Failed storing the proxy data: ${errorMessage(error)}`);
+      }
+      this.applyData(data);
     }
-    this.applyData(data);
     await this.ensureState("updateData");
   }
 
