@@ -38,6 +38,6 @@ export const coreScreens: readonly AppScreen[] = [
   { name: ScreenName.ProxySettings, component: ProxySettingsScreen, titleKey: "", headerShown: false },
   { name: ScreenName.ProxyLocation, component: ProxyLocationScreen, titleKey: "screens.proxyLocation", headerShown: true, headerBackground: "background1" },
   { name: ScreenName.UserLogin, component: UserLoginScreen, titleKey: "screens.userLogin", headerShown: true, headerBackground: "background1" },
-  { name: ScreenName.UserForceRegister, component: UserForceRegisterScreen, titleKey: "", headerShown: false },
+  { name: ScreenName.UserForceRegister, component: UserForceRegisterScreen, titleKey: "screens.userForceRegister", headerShown: false },
   { name: ScreenName.UserConnect, component: UserConnectScreen, titleKey: "screens.userConnect", headerShown: true, headerBackground: "background1" },
 ];
