@@ -227,6 +227,7 @@ describe("MainStoreProvider", () => {
       "MetaStore",
       "AppStore",
       "UserStore",
+      "ProxyStore",
       "VariantStore",
     ]);
     expect(root!.locale.availableLanguages).toEqual(["de", "en", "fr", "nl", "pl", "tr"]);
