@@ -1,0 +1,199 @@
+// The player's main road as a user walks it, from an empty profile and only
+// through the screens: the addon site typed into the address bar opens its
+// home, a dashboard row leads to the catalog, an item to its sources, a source
+// plays with subtitles, the right arrow twice jumps once by the step, leaving
+// keeps the position that a new tab and a restarted host resume at. A second
+// walk plays a playlist channel and switches to the next one.
+import { expect, test, type Page } from "@playwright/test";
+import { startHost, type Host } from "../host/index.js";
+import { createTestProfile, type TestProfile } from "./testProfile.js";
+import { startAddonServer, type AddonServer } from "../test/fixtures/addon-server/index.js";
+import { playback as playbackAddon } from "../test/fixtures/addon-server/addonsPlayback.js";
+import { startBackend, type BackendFixture } from "../test/fixtures/backend/index.js";
+import { mediaFiles, startMediaServer, type MediaServer } from "../test/fixtures/media/index.js";
+import { startPlaylistServer, type PlaylistServer } from "../test/fixtures/playlists/index.js";
+
+let host: Host | undefined;
+let profile: TestProfile | undefined;
+let media: MediaServer;
+let addons: AddonServer;
+let backend: BackendFixture;
+let playlists: PlaylistServer;
+
+// two rows on the home page, so it lists dashboard rows rather than one whole catalog
+const playback = {
+  ...playbackAddon,
+  manifest: {
+    ...playbackAddon.manifest,
+    pages: [{ id: "home", dashboards: [{ type: "directory", catalogId: "films", id: "films" }, { type: "directory", catalogId: "films", id: "again", name: "Watch again" }] }],
+  },
+};
+
+const channelNames = ["First News", "Second Sport", "Third Music"];
+
+test.beforeAll(async () => {
+  media = await startMediaServer();
+  [addons, backend] = await Promise.all([startAddonServer({ addons: [playback], mediaUrl: media.url }), startBackend()]);
+  backend.reply({ body: { nextPing: 600_000, user: { email: null }, feature: { addonSystem: true } } });
+  const list = ["#EXTM3U", ...channelNames.flatMap((name, at) => [`#EXTINF:-1 tvg-id="ch${at}" group-title="All",${name}`, `${media.url}/${mediaFiles.master}?channel=${at}`])].join("\n");
+  playlists = await startPlaylistServer({ "/road/channels.m3u": `${list}\n` });
+});
+
+test.afterAll(async () => {
+  await host?.close();
+  await Promise.all([media?.close(), addons?.close(), backend?.close(), playlists?.close()]);
+});
+
+test.afterEach(async () => {
+  await host?.close();
+  host = undefined;
+  await profile?.restore();
+  profile = undefined;
+});
+
+async function launch(): Promise<Page> {
+  host = await startHost({ headless: true, paths: profile!.paths });
+  const { page } = host;
+  await page.setViewportSize({ width: 1200, height: 760 });
+  await expect(page.getByTestId("browser-screen").first()).toBeVisible({ timeout: 30_000 });
+  return page;
+}
+
+function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(String(error)));
+  if (process.env.E2E_DEBUG) page.on("console", (m) => console.log("PAGE", m.text().slice(0, 300)));
+  return errors;
+}
+
+async function typeAddress(page: Page, address: string): Promise<void> {
+  await expect(page.getByTestId("BrowserHeaderInputButton").first()).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId("BrowserHeaderInputButton").first().click();
+  const input = page.getByTestId("url_bar");
+  await input.fill(address);
+  await input.press("Enter");
+}
+
+const videoTime = (page: Page) => page.evaluate(() => document.querySelector("video")?.currentTime ?? 0);
+const videoPaused = (page: Page) => page.evaluate(() => document.querySelector("video")?.paused ?? true);
+
+/** From the addon's home through its dashboard row and catalog to the film's item screen. */
+async function openFilm(page: Page): Promise<void> {
+  const pages = page.getByTestId("AddonPagesView").last();
+  await expect(pages).toBeVisible({ timeout: 30_000 });
+  // the library's recent items come first; the addon's own page follows
+  await pages.getByRole("tab").nth(1).click();
+  const row = pages.getByTestId("HorizontalCatalog").filter({ hasText: "Films" }).first();
+  await expect(row).toBeVisible({ timeout: 20_000 }).catch(async (e) => { await page.screenshot({ path: "/tmp/h20-debug.png" }); throw e; });
+  await row.getByText("Films", { exact: true }).click();
+  const grid = page.getByTestId("VodCatalogScreen").last();
+  await expect(grid).toBeVisible({ timeout: 20_000 });
+  await grid.getByTestId("CatalogTile").first().click();
+  await expect(page.getByTestId("ItemScreen").last().getByText("Sixty seconds of colour bars")).toBeVisible({ timeout: 20_000 });
+}
+
+async function playSource(page: Page, name: string): Promise<void> {
+  const item = page.getByTestId("ItemScreen").last();
+  await item.locator("[data-testid^=SourceRow-]").filter({ hasText: name }).first().click();
+  await expect(page.getByTestId("PlayerScreen")).toBeVisible({ timeout: 30_000 });
+}
+
+test("a film found through the address bar plays with subtitles, seeks by its step and resumes in a new tab and after a restart", async () => {
+  test.setTimeout(300_000);
+  profile = await createTestProfile("tovrin-road-", backend.url);
+  let page = await launch();
+  let errors = watchErrors(page);
+
+  await typeAddress(page, `${addons.url}/playback/`);
+  await openFilm(page);
+  await page.screenshot({ path: test.info().outputPath("road-item.png") });
+  await playSource(page, "Ladder");
+
+  await expect.poll(() => videoTime(page), { timeout: 30_000 }).toBeGreaterThan(1.2);
+  await expect(page.getByTestId("SubtitleOverlay")).toContainText("First line of the fixture", { timeout: 15_000 });
+  await page.mouse.move(500, 300);
+  const tools = page.getByTestId("PlayerTools");
+  await expect(tools).toBeVisible();
+  await expect(tools.getByLabel("back", { exact: true })).toBeVisible();
+  await expect(tools.getByLabel("fullscreen", { exact: true })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath("road-player-tools-subtitles.png") });
+
+  // two presses within the commit delay add up and seek once, by the 10 s step of a 62 s film
+  const seeksBefore = media.requests.length;
+  const before = await videoTime(page);
+  await page.keyboard.press("ArrowRight");
+  await page.keyboard.press("ArrowRight");
+  await expect.poll(() => videoTime(page), { timeout: 10_000 }).toBeGreaterThan(before + 19);
+  expect(await videoTime(page)).toBeLessThan(before + 24);
+  expect(media.requests.length).toBeGreaterThan(seeksBefore);
+  const jumped = await videoTime(page);
+
+  // leaving keeps the position; the film's tile in a new tab shows it
+  await page.mouse.move(520, 320);
+  await tools.getByLabel("back", { exact: true }).click();
+  await expect(page.getByTestId("PlayerScreen")).toHaveCount(0);
+  // the addon view folds the address bar away; its chevron brings it back
+  await page.getByTestId("AddressBarChevron").first().click();
+  await page.getByTestId("BrowserNewTab").first().click();
+  await typeAddress(page, `${addons.url}/playback/`);
+  const pages = page.getByTestId("AddonPagesView").last();
+  await expect(pages.getByTestId("WatchProgressBar").first()).toBeVisible({ timeout: 30_000 });
+  await openFilm(page);
+  await playSource(page, "Ladder");
+  await expect.poll(() => videoTime(page), { timeout: 30_000 }).toBeGreaterThan(jumped - 1.5);
+  await page.keyboard.press("s");
+  await expect(page.getByTestId("PlayerScreen")).toHaveCount(0);
+  expect(errors).toEqual([]);
+
+  // a restart on the same profile still knows the position
+  await host!.close();
+  page = await launch();
+  errors = watchErrors(page);
+  await typeAddress(page, `${addons.url}/playback/`);
+  await openFilm(page);
+  await playSource(page, "Ladder");
+  await expect.poll(() => videoTime(page), { timeout: 30_000 }).toBeGreaterThan(jumped - 1.5);
+  expect(await videoPaused(page)).toBe(false);
+  expect(errors).toEqual([]);
+});
+
+test("a playlist typed into the address bar plays a channel and the next-channel button switches to the next one", async () => {
+  test.setTimeout(240_000);
+  profile = await createTestProfile("tovrin-road-tv-", backend.url);
+  const page = await launch();
+  const errors = watchErrors(page);
+  const channelAsked = (at: number) => media.requestsFor(mediaFiles.master).filter((r) => r.url.includes(`channel=${at}`)).length;
+
+  await typeAddress(page, `${playlists.url}/road/channels.m3u`);
+  const rows = page.getByTestId("IptvChannelRow");
+  await expect(rows.first()).toBeVisible({ timeout: 60_000 });
+  await rows.filter({ hasText: "First News" }).first().click();
+
+  await expect(page.getByTestId("PlayerScreen")).toBeVisible({ timeout: 30_000 });
+  await expect.poll(() => channelAsked(0), { timeout: 30_000 }).toBeGreaterThan(0);
+  await expect.poll(() => videoTime(page), { timeout: 30_000 }).toBeGreaterThan(0.5);
+  await page.mouse.move(400, 300);
+  const tools = page.getByTestId("PlayerTools");
+  await expect(tools).toBeVisible();
+  await expect(tools.getByTestId("PlayerChannelLine")).toContainText("First News");
+  await page.screenshot({ path: test.info().outputPath("road-channel-tools.png") });
+
+  await tools.getByLabel("Next channel", { exact: true }).click();
+  await expect.poll(() => channelAsked(1), { timeout: 30_000 }).toBeGreaterThan(0);
+  await page.mouse.move(420, 320);
+  await expect(page.getByTestId("PlayerTools").getByTestId("PlayerChannelLine")).toContainText("Second Sport", { timeout: 10_000 });
+
+  await page.getByTestId("PlayerTools").getByLabel("Channels", { exact: true }).click();
+  const list = page.getByTestId("ChannelListOverlay");
+  await expect(list).toBeVisible();
+  await expect(list.getByTestId("IptvChannelRow")).toHaveCount(3);
+  // a wide window shows the channel beside the list with its banner
+  await expect(page.getByTestId("ChannelBanner")).toContainText("Second Sport");
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: test.info().outputPath("road-channel-list.png") });
+  await list.getByTestId("IptvChannelRow").filter({ hasText: "Third Music" }).click();
+  await expect.poll(() => channelAsked(2), { timeout: 30_000 }).toBeGreaterThan(0);
+  await expect(list).toBeVisible();
+  await expect(page.getByTestId("ChannelBanner")).toContainText("Third Music");
+  expect(errors).toEqual([]);
+});
