@@ -7,7 +7,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { startHost, type Host } from "../host/index.js";
 import { createTestProfile, type TestProfile } from "./testProfile.js";
-import { startAddonServer, type AddonServer } from "../test/fixtures/addon-server/index.js";
+import { startAddonServer, type AddonDefinition, type AddonServer } from "../test/fixtures/addon-server/index.js";
 import { playback as playbackAddon } from "../test/fixtures/addon-server/addonsPlayback.js";
 import { startBackend, type BackendFixture } from "../test/fixtures/backend/index.js";
 import { mediaFiles, startMediaServer, type MediaServer } from "../test/fixtures/media/index.js";
@@ -21,11 +21,11 @@ let backend: BackendFixture;
 let playlists: PlaylistServer;
 
 // two rows on the home page, so it lists dashboard rows rather than one whole catalog
-const playback = {
+const playback: AddonDefinition = {
   ...playbackAddon,
   manifest: {
     ...playbackAddon.manifest,
-    pages: [{ id: "home", dashboards: [{ type: "directory", catalogId: "films", id: "films" }, { type: "directory", catalogId: "films", id: "again", name: "Watch again" }] }],
+    pages: [{ id: "home", dashboards: [{ type: "directory", catalogId: "films", id: "films", name: "Films" }, { type: "directory", catalogId: "films", id: "again", name: "Watch again" }] }],
   },
 };
 
