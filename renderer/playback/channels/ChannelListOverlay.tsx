@@ -46,6 +46,19 @@ export const ChannelListOverlay = observer(function ChannelListOverlay({ toolsSt
     ({ item }: { item: MainItem }) => <IptvChannelRow catalogStore={catalogStore} channel={item} allowPressActive={false} onPress={onSelectChannel} />,
     [catalogStore, onSelectChannel],
   );
+  const list = useRef<FlatList<MainItem>>(null);
+  const scrolled = useRef(false);
+  // once laid out; a list given a start index leaves the rows before it unrendered when it cannot scroll that far
+  const scrollToOpened = () => {
+    if (scrolled.current) return;
+    scrolled.current = true;
+    if (openedAt <= 0 || openedAt >= length) return;
+    try {
+      list.current?.scrollToIndex({ index: openedAt, animated: false });
+    } catch (error) {
+      console.warn(`WARNING: ChannelList: Scroll to index failed: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  };
   const onEndReached = () => {
     if (!catalogStore.endReached && !catalogStore.isLoadingMore) void loadChannels({ loadNext: true });
   };
@@ -69,12 +82,13 @@ export const ChannelListOverlay = observer(function ChannelListOverlay({ toolsSt
         <ScrollHelper
           renderScrollView={() => (
             <FlatList
+              ref={list}
               style={styles.fill}
+              onLayout={scrollToOpened}
               data={data}
               keyExtractor={keyOf}
               renderItem={renderItem}
               getItemLayout={getChannelRowLayout}
-              initialScrollIndex={openedAt > 0 && openedAt < length ? openedAt : undefined}
               {...listTuning}
               onEndReached={onEndReached}
               ListFooterComponent={catalogStore.isLoadingMore && !catalogStore.endReached ? <IptvListPlaceholder rows={3} delay={1000} /> : null}
