@@ -116,7 +116,33 @@ test("a film found through the address bar plays with subtitles, seeks by its st
   await expect(tools).toBeVisible();
   await expect(tools.getByLabel("back", { exact: true })).toBeVisible();
   await expect(tools.getByLabel("fullscreen", { exact: true })).toBeVisible();
+  await expect(tools.getByLabel("Trailers and videos", { exact: true })).toBeVisible();
   await page.screenshot({ path: test.info().outputPath("road-player-tools-subtitles.png") });
+
+  // the subtitle line stands 90 higher while the tools cover the bottom, and comes down when they hide
+  const subtitleBottom = () => page.getByTestId("SubtitleOverlay").evaluate((line) => getComputedStyle(line).bottom).catch(() => null);
+  await expect.poll(subtitleBottom, { timeout: 5_000 }).toBe("110px");
+  await page.mouse.click(250, 200);
+  await expect(tools).toHaveCount(0);
+  await expect.poll(subtitleBottom, { timeout: 8_000 }).toBe("20px");
+
+  // the subtitle panel names the chosen language and offers its subtitles
+  await page.mouse.move(500, 320);
+  await tools.getByLabel("Subtitles", { exact: true }).click();
+  const panel = page.getByTestId("SubtitleSettingsPanel");
+  await expect(panel).toContainText("English");
+  await expect(panel).toContainText("Select subtitle");
+  await page.getByTestId("ToolOverlay-subtitleConfig").getByLabel("close", { exact: true }).click();
+
+  // the sources dialog lists the item's sources over the player
+  await page.mouse.move(500, 300);
+  await tools.getByLabel("Sources", { exact: true }).click();
+  const sourcesDialog = page.getByTestId("ToolOverlay-sources");
+  await expect(sourcesDialog.locator("[data-testid^=SourceRow-]")).toHaveCount(5);
+  await expect.poll(() => videoPaused(page), { timeout: 5_000 }).toBe(true);
+  await page.screenshot({ path: test.info().outputPath("road-player-sources.png") });
+  await sourcesDialog.getByLabel("close", { exact: true }).click();
+  await expect.poll(() => videoPaused(page), { timeout: 5_000 }).toBe(false);
 
   // two presses within the commit delay add up and seek once, by the 10 s step of a 62 s film
   const seeksBefore = media.requests.length;
@@ -187,6 +213,9 @@ test("a playlist typed into the address bar plays a channel and the next-channel
   const list = page.getByTestId("ChannelListOverlay");
   await expect(list).toBeVisible();
   await expect(list.getByTestId("IptvChannelRow")).toHaveCount(3);
+  // the channel list does not pause the channel
+  await page.waitForTimeout(400);
+  expect(await videoPaused(page)).toBe(false);
   // a wide window shows the channel beside the list with its banner
   await expect(page.getByTestId("ChannelBanner")).toContainText("Second Sport");
   await page.waitForTimeout(400);

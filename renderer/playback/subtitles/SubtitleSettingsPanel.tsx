@@ -79,7 +79,7 @@ export const SubtitleSettingsPanel = observer(function SubtitleSettingsPanel({ s
     </PButton>
   );
   const picker = <T extends { key: string; label: string }>(caption: string, data: T[], selectedKey: string | undefined, onChange: (option: T) => void) => (
-    <SelectModal caption={caption} data={data} selectedKey={selectedKey} onChange={onChange} renderIcon={() => <Ionicons name="caret-down" size={14} color={theme.text2} />} />
+    <SelectModal caption={caption} data={data} selectedKey={selectedKey} onChange={onChange} showIconInList={false} renderIcon={() => <Ionicons name="caret-down" size={14} color={theme.text2} />} />
   );
 
   const statusOptions = statuses.map(([key, label]) => ({ key, label: t(label as never) }));
