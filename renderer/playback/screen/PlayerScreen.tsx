@@ -2,6 +2,7 @@
 import { useIsFocused, useNavigation } from "@react-navigation/native";
 import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useRef } from "react";
+import { recordBreadcrumb, useBreadcrumb } from "../../browser/content/breadcrumb";
 import { themes } from "../../core/config/theme";
 import { AddonProvider, ThemeProvider, type AddonValue } from "../../core/hooks/contexts";
 import { useMainStore } from "../../core/hooks/index";
@@ -50,6 +51,14 @@ export const PlayerScreen = observer(function PlayerScreen() {
     },
     [store],
   );
+
+  useBreadcrumb("PlayerScreen", []);
+  const isIptv = media.itemStore?.data.type === "iptv";
+  const isCasting = media.cast.active !== null;
+  const playStatus = media.playerStore?.status.status;
+  useEffect(() => {
+    recordBreadcrumb("info", `BrowserScreen.playerState - isIptv=${isIptv}, isCasting=${isCasting}, status=${playStatus}`);
+  }, [isIptv, isCasting, playStatus]);
 
   const hasItem = media.itemStore !== null;
   useEffect(() => {

@@ -36,10 +36,17 @@ export function playerKeyAction(key: string, isIptv: boolean): Action | null {
   }
 }
 
+/** Keys typed into a field (the channel list's search, a slider) belong to the field. */
+export function isFieldTarget(target: EventTarget | null): boolean {
+  const element = target as { tagName?: unknown; isContentEditable?: unknown } | null;
+  if (!element || typeof element.tagName !== "string") return false;
+  return ["INPUT", "TEXTAREA", "SELECT"].includes(element.tagName.toUpperCase()) || element.isContentEditable === true;
+}
+
 export function usePlayerKeyboard(actions: PlayerKeyActions, isIptv: boolean): void {
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
-      if (event.ctrlKey || event.metaKey || event.altKey) return;
+      if (event.ctrlKey || event.metaKey || event.altKey || isFieldTarget(event.target)) return;
       const action = playerKeyAction(event.key, isIptv);
       if (!action) return;
       event.preventDefault();
