@@ -132,7 +132,8 @@ test("a film found through the address bar plays with subtitles, seeks by its st
   const panel = page.getByTestId("SubtitleSettingsPanel");
   await expect(panel).toContainText("English");
   await expect(panel).toContainText("Select subtitle");
-  await page.getByTestId("ToolOverlay-subtitleConfig").getByLabel("close", { exact: true }).click();
+  await page.keyboard.press("Escape");
+  await expect(page.getByTestId("ToolOverlay-subtitleConfig")).toHaveCount(0);
 
   // the sources dialog lists the item's sources over the player
   await page.mouse.move(500, 300);
