@@ -20,6 +20,8 @@ import { ChannelSwitcher, isEndOfCatalog } from "../channels/channelSwitching";
 import { SubtitleOverlay } from "../subtitles/SubtitleOverlay";
 import { PlayerTools } from "../tools/PlayerTools";
 import { mpvErrorCounter, type MpvErrorReport } from "./mpvFallback";
+import { CastingView } from "./CastingView";
+import { PlayerLoadingBar } from "./PlayerLoadingBar";
 import { PlayerOverlays } from "./PlayerOverlays";
 import { mediaOf, screenSources, type ScreenItemStore } from "./playingMedia";
 import { PlayerToolsStore } from "./PlayerToolsStore";
@@ -224,7 +226,11 @@ export const PlayerScreenBody = observer(function PlayerScreenBody({ isFocused, 
       ) : null}
       <View style={styles.fill} {...({ onMouseMove: () => toolTimer.show() } as object)} testID="PlayingArea">
         <View style={miniPlayer ? [styles.mini, { bottom: bottomHeight }] : styles.fill} testID="PlayerVideoArea">
-          {player && Engine ? <Engine key={media.player.active?.name} store={player} style={[styles.fill, { backgroundColor: theme.background1 }]} /> : null}
+          {media.cast.active ? (
+            <CastingView entry={media.cast.active} />
+          ) : player && Engine ? (
+            <Engine key={media.player.active?.name} store={player} style={[styles.fill, { backgroundColor: theme.background1 }]} />
+          ) : null}
           {player && !isCasting ? <SubtitleOverlay playerStore={player} /> : null}
         </View>
         {miniPlayer && item ? (
@@ -249,7 +255,7 @@ export const PlayerScreenBody = observer(function PlayerScreenBody({ isFocused, 
           />
         ) : null}
       </View>
-      <View style={[styles.loading, { backgroundColor: status?.isLoading ? theme.primary2 : "transparent" }]} testID="PlayerLoadingBar" />
+      <PlayerLoadingBar loading={!!status?.isLoading} />
     </View>
   );
 });
@@ -258,5 +264,4 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   mini: { position: "absolute", top: 0, left: 0, width: "60%" },
   banner: { position: "absolute", left: 0, bottom: 0, width: "60%" },
-  loading: { position: "absolute", top: 0, left: 0, right: 0, height: 2 },
 });
