@@ -210,10 +210,20 @@ test("a playlist typed into the address bar plays a channel and the next-channel
   await page.mouse.move(420, 320);
   await expect(page.getByTestId("PlayerTools").getByTestId("PlayerChannelLine")).toContainText("Second Sport", { timeout: 10_000 });
 
+  // a long press on the heart picks the favourite's colour
+  await page.getByTestId("PlayerTools").getByTestId("PlayerFavoriteButton").hover();
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+  await page.getByText("Red", { exact: true }).click();
+  await expect(page.getByText("Red", { exact: true })).toHaveCount(0);
+  await page.mouse.move(400, 300);
+
   await page.getByTestId("PlayerTools").getByLabel("Channels", { exact: true }).click();
   const list = page.getByTestId("ChannelListOverlay");
   await expect(list).toBeVisible();
   await expect(list.getByTestId("IptvChannelRow")).toHaveCount(3);
+  await expect(list.getByLabel("favorite", { exact: true })).toHaveCount(1);
   // the channel list does not pause the channel
   await page.waitForTimeout(400);
   expect(await videoPaused(page)).toBe(false);

@@ -72,24 +72,28 @@ export const IptvToolsBar = observer(function IptvToolsBar(props: PlayerToolsPro
     </View>
   );
   const controls = (
-    <View style={styles.controls}>
-      <VolumeControl onVolume={kit.onVolume} />
-      <ButtonHint hint={kit.hint} clear={kit.clearHint} />
-      {kit.icon({ icon: "chevron-up-outline", label: t("player.previousChannel" as never), onPress: props.onPressPrevious, ...kit.hinted("player.previousChannel") })}
-      {kit.icon({
-        icon: "chevron-down-outline",
-        label: t("player.nextChannel" as never),
-        onPress: props.onPressNext,
-        disabled: props.endOfCatalogReached,
-        ...kit.hinted("player.nextChannel"),
-      })}
-      {kit.icon({ icon: "menu-outline", label: t("common.channels" as never), onPress: () => props.toolsStore.showOverlay("channelList"), ...kit.hinted("common.channels") })}
-      {kit.settings}
-      <ChannelFavoriteButton props={props} kit={kit} />
-      {kit.share}
-      {kit.pictureInPicture}
-      {kit.fullscreen}
-      {kit.icon({ icon: "exit-outline", label: t("common.exit" as never), onPress: props.onPressClose, ...kit.hinted("common.exit") })}
+    <View>
+      <View style={styles.hint}>
+        <ButtonHint hint={kit.hint} clear={kit.clearHint} />
+      </View>
+      <View style={styles.controls}>
+        <VolumeControl onVolume={kit.onVolume} />
+        {kit.icon({ icon: "chevron-up-outline", label: t("player.previousChannel" as never), onPress: props.onPressPrevious, ...kit.hinted("player.previousChannel") })}
+        {kit.icon({
+          icon: "chevron-down-outline",
+          label: t("player.nextChannel" as never),
+          onPress: props.onPressNext,
+          disabled: props.endOfCatalogReached,
+          ...kit.hinted("player.nextChannel"),
+        })}
+        {kit.icon({ icon: "menu-outline", label: t("common.channels" as never), onPress: () => props.toolsStore.showOverlay("channelList"), ...kit.hinted("common.channels") })}
+        {kit.settings}
+        <ChannelFavoriteButton props={props} kit={kit} />
+        {kit.share}
+        {kit.pictureInPicture}
+        {kit.fullscreen}
+        {kit.icon({ icon: "exit-outline", label: t("common.exit" as never), onPress: props.onPressClose, ...kit.hinted("common.exit") })}
+      </View>
     </View>
   );
   const height = wide ? LayoutSize.PlayerToolBottomHeight : LayoutSize.PlayerToolBottomHeightPortrait;
@@ -120,4 +124,5 @@ const styles = StyleSheet.create({
   name: { flexShrink: 1 },
   controls: { flexDirection: "row", alignItems: "center", justifyContent: "flex-end", gap: 2 },
   summary: { alignSelf: "stretch" },
+  hint: { alignItems: "flex-end", minHeight: 20 },
 });
