@@ -6,6 +6,7 @@
 // walk plays a playlist channel and switches to the next one.
 import { expect, test, type Page } from "@playwright/test";
 import { startHost, type Host } from "../host/index.js";
+import { decodeDataParam } from "../renderer/core/helpers/codec.js";
 import { createTestProfile, type TestProfile } from "./testProfile.js";
 import { startAddonServer, type AddonDefinition, type AddonServer } from "../test/fixtures/addon-server/index.js";
 import { playback as playbackAddon } from "../test/fixtures/addon-server/addonsPlayback.js";
@@ -19,6 +20,7 @@ let media: MediaServer;
 let addons: AddonServer;
 let backend: BackendFixture;
 let playlists: PlaylistServer;
+let shortener: BackendFixture;
 
 // two rows on the home page, so it lists dashboard rows rather than one whole catalog
 const playback: AddonDefinition = {
@@ -33,15 +35,17 @@ const channelNames = ["First News", "Second Sport", "Third Music"];
 
 test.beforeAll(async () => {
   media = await startMediaServer();
-  [addons, backend] = await Promise.all([startAddonServer({ addons: [playback], mediaUrl: media.url }), startBackend()]);
+  [addons, backend, shortener] = await Promise.all([startAddonServer({ addons: [playback], mediaUrl: media.url }), startBackend(), startBackend({ tls: true })]);
+  process.env.TOVRIN_SHORT_URL_DOMAIN = new URL(shortener.url).host;
   backend.reply({ body: { nextPing: 600_000, user: { email: null }, feature: { addonSystem: true } } });
   const list = ["#EXTM3U", ...channelNames.flatMap((name, at) => [`#EXTINF:-1 tvg-id="ch${at}" group-title="All",${name}`, `${media.url}/${mediaFiles.master}?channel=${at}`])].join("\n");
   playlists = await startPlaylistServer({ "/road/channels.m3u": `${list}\n` });
 });
 
 test.afterAll(async () => {
+  delete process.env.TOVRIN_SHORT_URL_DOMAIN;
   await host?.close();
-  await Promise.all([media?.close(), addons?.close(), backend?.close(), playlists?.close()]);
+  await Promise.all([media?.close(), addons?.close(), backend?.close(), playlists?.close(), shortener?.close()]);
 });
 
 test.afterEach(async () => {
@@ -134,6 +138,13 @@ test("a film found through the address bar plays with subtitles, seeks by its st
   await expect(panel).toContainText("Select subtitle");
   await page.keyboard.press("Escape");
   await expect(page.getByTestId("ToolOverlay-subtitleConfig")).toHaveCount(0);
+
+  // sharing copies the film's title and a short link to its item page
+  await page.mouse.move(500, 300);
+  await tools.getByLabel("Share", { exact: true }).click();
+  await expect.poll(() => host!.readClipboard(), { timeout: 10_000 }).toBe(`Test pattern\n${shortener.url}/s/1`);
+  const shared = new URL(shortener.shortLinks.get("/s/1")!);
+  expect(decodeDataParam<{ p?: string; d?: { item?: { name?: string } } }>(shared.searchParams.get("d") ?? "")).toMatchObject({ p: "Item", d: { item: { name: "Test pattern" } } });
 
   // the sources dialog lists the item's sources over the player
   await page.mouse.move(500, 300);
