@@ -179,6 +179,12 @@ test("a film found through the address bar plays with subtitles, seeks by its st
   await openFilm(page);
   await playSource(page, "Ladder");
   await expect.poll(() => videoTime(page), { timeout: 30_000 }).toBeGreaterThan(jumped - 1.5);
+  // a press on the slider's track jumps there: three quarters of 62 s
+  await page.mouse.move(500, 300);
+  const track = await page.getByTestId("PlayerTools").getByLabel("seek", { exact: true }).boundingBox();
+  await page.mouse.click(track!.x + track!.width * 0.75, track!.y + track!.height / 2);
+  await expect.poll(() => videoTime(page), { timeout: 10_000 }).toBeGreaterThan(44);
+  expect(await videoTime(page)).toBeLessThan(52);
   await page.keyboard.press("s");
   await expect(page.getByTestId("PlayerScreen")).toHaveCount(0);
   expect(errors).toEqual([]);
@@ -190,7 +196,7 @@ test("a film found through the address bar plays with subtitles, seeks by its st
   await typeAddress(page, `${addons.url}/playback/`);
   await openFilm(page);
   await playSource(page, "Ladder");
-  await expect.poll(() => videoTime(page), { timeout: 30_000 }).toBeGreaterThan(jumped - 1.5);
+  await expect.poll(() => videoTime(page), { timeout: 30_000 }).toBeGreaterThan(44);
   expect(await videoPaused(page)).toBe(false);
   expect(errors).toEqual([]);
 });
