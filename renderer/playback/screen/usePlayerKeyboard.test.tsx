@@ -24,13 +24,17 @@ describe("player keys", () => {
     expect(calls).toEqual(expected);
   });
 
-  it("keys typed into a field stay in the field, and unmounting unbinds them", () => {
+  it("keys typed into a text field stay there, a slider keeps only its arrows, and unmounting unbinds them", () => {
     const { calls, hook } = bind(true);
     const search = document.body.appendChild(document.createElement("input"));
     for (const key of ["s", "f", " ", "m", "ArrowDown"]) press(key, search);
     expect(calls).toEqual([]);
+    // a slider keeps its arrows and lets the player's other keys through
+    const slider = document.body.appendChild(Object.assign(document.createElement("input"), { type: "range" }));
+    for (const key of ["ArrowDown", "ArrowUp", "s"]) press(key, slider);
+    expect(calls).toEqual(["onPressClose"]);
     hook.unmount();
     press("s");
-    expect(calls).toEqual([]);
+    expect(calls).toEqual(["onPressClose"]);
   });
 });

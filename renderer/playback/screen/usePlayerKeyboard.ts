@@ -36,17 +36,28 @@ export function playerKeyAction(key: string, isIptv: boolean): Action | null {
   }
 }
 
-/** Keys typed into a field (the channel list's search, a slider) belong to the field. */
-export function isFieldTarget(target: EventTarget | null): boolean {
-  const element = target as { tagName?: unknown; isContentEditable?: unknown } | null;
+const keyedInputs = new Set(["button", "checkbox", "radio", "reset", "submit", "image", "color", "file"]);
+
+/**
+ * Whether a key belongs to the field it is typed into: every key of a text
+ * field (the channel list's search), the arrows of a slider; the player's
+ * other keys still work while a slider has the focus.
+ */
+export function fieldTakesKey(target: EventTarget | null, key: string): boolean {
+  const element = target as { tagName?: unknown; type?: unknown; isContentEditable?: unknown } | null;
   if (!element || typeof element.tagName !== "string") return false;
-  return ["INPUT", "TEXTAREA", "SELECT"].includes(element.tagName.toUpperCase()) || element.isContentEditable === true;
+  const tag = element.tagName.toUpperCase();
+  if (tag === "TEXTAREA" || tag === "SELECT" || element.isContentEditable === true) return true;
+  if (tag !== "INPUT") return false;
+  const type = typeof element.type === "string" ? element.type.toLowerCase() : "text";
+  if (type === "range") return key.startsWith("Arrow");
+  return !keyedInputs.has(type);
 }
 
 export function usePlayerKeyboard(actions: PlayerKeyActions, isIptv: boolean): void {
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
-      if (event.ctrlKey || event.metaKey || event.altKey || isFieldTarget(event.target)) return;
+      if (event.ctrlKey || event.metaKey || event.altKey || fieldTakesKey(event.target, event.key)) return;
       const action = playerKeyAction(event.key, isIptv);
       if (!action) return;
       event.preventDefault();

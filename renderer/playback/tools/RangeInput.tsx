@@ -38,7 +38,11 @@ export function RangeInput({ label, min, max, step, value, color, restColor, onC
         setDragged(next);
         onChange(next);
       }}
-      onMouseUp={release}
+      // a pointer lets go of the focus too, so the player's keys (arrows included) work on
+      onMouseUp={(event) => {
+        release();
+        event.currentTarget.blur();
+      }}
       onKeyUp={release}
       onClick={(event) => event.stopPropagation()}
     />
