@@ -236,6 +236,13 @@ test("a playlist typed into the address bar plays a channel and the next-channel
   await expect(page.getByText("Red", { exact: true })).toHaveCount(0);
   await page.mouse.move(400, 300);
 
+  // sharing a channel shares its list's catalog page
+  await page.getByTestId("PlayerTools").getByLabel("Share", { exact: true }).click();
+  await expect.poll(() => host!.readClipboard(), { timeout: 10_000 }).toMatch(/^Second Sport\n/);
+  const sharedLink = [...shortener.shortLinks.values()].at(-1)!;
+  expect(decodeDataParam<{ p?: string; d?: { directory?: unknown } }>(new URL(sharedLink).searchParams.get("d") ?? "")).toMatchObject({ p: "IptvCatalog", d: { directory: {} } });
+  await page.mouse.move(400, 300);
+
   await page.getByTestId("PlayerTools").getByLabel("Channels", { exact: true }).click();
   const list = page.getByTestId("ChannelListOverlay");
   await expect(list).toBeVisible();

@@ -19,7 +19,7 @@ import type { PlayerToolsStore } from "../screen/PlayerToolsStore";
 import type { ToolTimer } from "../screen/ToolTimer";
 import { mediaOf } from "../screen/playingMedia";
 import { IptvToolsBar } from "./IptvToolsBar";
-import { playerShareValue } from "./playerShare";
+import { canSharePlaying, playerShareValue } from "./playerShare";
 import { SeekSlider } from "./SeekSlider";
 import { PlayerErrorView, ToolButton, ToolIconButton, type ToolIconButtonProps } from "./toolControls";
 import { VolumeControl } from "./VolumeControl";
@@ -77,7 +77,8 @@ export const PlayerTools = observer(function PlayerTools(props: PlayerToolsProps
   const isIptv = props.videoType === "iptv";
   useEffect(() => () => void (guard.current && clearTimeout(guard.current)), []);
   const getShareValue = useCallback(() => playerShareValue(store, mediaOf(store)) ?? { url: "", label: "" }, [store]);
-  const share = useShareButton(getShareValue);
+  const shareable = canSharePlaying(media);
+  const share = useShareButton(shareable ? getShareValue : undefined);
 
   const onVolume = (volume: number) => {
     applySliderVolume(media, props.playerStore, volume);
@@ -93,7 +94,7 @@ export const PlayerTools = observer(function PlayerTools(props: PlayerToolsProps
     onVolume,
     hint,
     clearHint,
-    share: share
+    share: share && shareable
       ? icon({ icon: "share-social-outline", label: t("common.share" as never), onPress: () => void share.onPress(), disabled: share.disabled, ...hinted("common.share") })
       : null,
     pictureInPicture: media.player.active?.supportsPictureInPicture
