@@ -136,6 +136,7 @@ test("a film found through the address bar plays with subtitles, seeks by its st
   const panel = page.getByTestId("SubtitleSettingsPanel");
   await expect(panel).toContainText("English");
   await expect(panel).toContainText("Select subtitle");
+  await page.screenshot({ path: test.info().outputPath("road-subtitle-panel.png") });
   await page.keyboard.press("Escape");
   await expect(page.getByTestId("ToolOverlay-subtitleConfig")).toHaveCount(0);
 
