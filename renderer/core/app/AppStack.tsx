@@ -23,6 +23,7 @@ export const AppStack = observer(function AppStack() {
             title: screen.titleKey ? t(screen.titleKey as never) : "",
             headerShown: screen.headerShown,
             header: (props) => <StackHeader {...props} backgroundColor={screen.headerBackground} />,
+            ...(screen.cardStyleInterpolator ? { cardStyleInterpolator: screen.cardStyleInterpolator } : {}),
           }}
         />
       ))}

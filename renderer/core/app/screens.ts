@@ -1,5 +1,6 @@
 // The app stack's screens. Each subsystem contributes its own; the stack
 // registers them in one fixed order whose first is the screen the app opens on.
+import type { StackCardStyleInterpolator } from "@react-navigation/stack";
 import type { ComponentType } from "react";
 import { UserConnectScreen, UserForceRegisterScreen, UserLoginScreen } from "../account/UserScreens";
 import { ScreenName } from "../config/names";
@@ -15,6 +16,8 @@ export interface AppScreen {
   headerShown: boolean;
   /** A screen's own header background, in place of the header's usual one. */
   headerBackground?: ThemeColorKey;
+  /** A screen's own card transition, in place of the stack's default one. */
+  cardStyleInterpolator?: StackCardStyleInterpolator;
 }
 
 export const screenOrder: readonly ScreenName[] = Object.freeze([
