@@ -25,7 +25,7 @@ const start = () => startHost({ headless: true, paths: profile.paths });
 async function openSettings(page: Page): Promise<void> {
   await expect(page.getByTestId("browser-screen")).toBeVisible({ timeout: 20_000 });
   await page.getByTestId("BrowserMenuButton").click();
-  await page.getByTestId("BrowserMenu_settings").click();
+  await page.getByRole("menuitem", { name: "Settings" }).click();
 }
 
 /** The value shown at the right of a row, found by the row's title. */
@@ -34,7 +34,7 @@ const rowOf = (page: Page, title: string) => page.getByRole("button").filter({ h
 const background = (page: Page) => page.evaluate(() => getComputedStyle(document.querySelector('[data-testid="settings-screen"]')!).backgroundColor);
 
 test("language, theme and search engine persist until the reset brings the defaults back", async () => {
-  test.setTimeout(150_000);
+  test.setTimeout(120_000);
   const errors: string[] = [];
   let host: Host = await start();
   try {

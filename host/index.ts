@@ -9,8 +9,6 @@ import { randomBytes } from "node:crypto";
 import { spawn } from "node:child_process";
 import { existsSync, promises as fsp } from "node:fs";
 import http from "node:http";
-import type { AddressInfo } from "node:net";
-import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type BrowserContext, type Page } from "playwright-core";
@@ -33,6 +31,7 @@ import { forwardGuestShortcuts } from "./guestShortcuts.js";
 import { watchGuests, type Guests } from "./guests.js";
 import { closeNewPages } from "./popups.js";
 import { GuestProxyRoute } from "./proxyRoute.js";
+import { listenOnOwnPort, standinProfileOf } from "./ownOrigin.js";
 import { originOf, routeAppRequests } from "./routing.js";
 import { staticHandler } from "./staticServer.js";
 import { browserWindow } from "./window.js";
@@ -182,7 +181,6 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
   let bridge: BridgeServer | null = null;
   let context: BrowserContext | null = null;
   let guests: Guests | null = null;
-  let profile: string | null = null;
   let ownHost = "";
   let clipboard = "";
   let closing: Promise<void> | null = null;
@@ -195,7 +193,6 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
     closing ??= (async () => {
       bridge?.close();
       await context?.close().catch(() => undefined);
-      if (profile) await fsp.rm(profile, { recursive: true, force: true }).catch(() => undefined);
       await new Promise<void>((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections();
@@ -245,11 +242,7 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
       sslocal: { resourcesDir: root, program: env.TOVRIN_SSLOCAL || undefined },
     });
 
-    await new Promise<void>((resolve, reject) => {
-      server.once("error", reject);
-      server.listen(options.port ?? 0, "127.0.0.1", () => resolve());
-    });
-    const { port } = server.address() as AddressInfo;
+    const port = await listenOnOwnPort(server, paths.userData, options.port);
     ownHost = `127.0.0.1:${port}`;
     const origin = `http://${ownHost}`;
     const token = randomBytes(32).toString("base64url");
@@ -260,8 +253,7 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
     await runtime.prepareWindow();
 
     const headless = options.headless ?? !(env.DISPLAY || env.WAYLAND_DISPLAY);
-    profile = await fsp.mkdtemp(path.join(os.tmpdir(), "tovrin-chromium-"));
-    context = await chromium.launchPersistentContext(profile, launchOptions(headless, options.chromiumPath ?? findChromium(env)));
+    context = await chromium.launchPersistentContext(standinProfileOf(paths.userData), launchOptions(headless, options.chromiumPath ?? findChromium(env)));
     context.on("close", () => void close());
     const appPage = context.pages()[0] ?? (await context.newPage());
     page = appPage;

@@ -1,9 +1,11 @@
 // The application as its subsystems make it up: the one place that knows
 // them all. Later subsystems add their part here.
 import { createBrowserScreens, createBrowserStoreFactories, getFaviconUrl } from "./browser";
+import { AddonConnectionBanner } from "./core/account/AddonConnectionBanner";
 import { composeApp } from "./core/app/composition";
 import { coreScreens } from "./core/app/screens";
 import { IconSize } from "./core/config";
+import { ProxyStatusButton } from "./core/proxy/screens/ProxyStatusIcon";
 import { settingsScreen } from "./core/settings";
 import { coreStoreFactories } from "./core/stores/coreStores";
 import { localAddonFactories, mediaRootViews, mediaStoreFactories, playingMediaFactories } from "./media";
@@ -30,7 +32,10 @@ export const appComposition = composeApp([
     name: "browser",
     storeFactories: createBrowserStoreFactories(localAddonFactories),
     // the addon scenes of a tab come from the media side; the screen's further pieces are handed in here as they come
-    screens: createBrowserScreens({ scenes: mediaTabScenes, slots: { BrowserMenuShareButton: MenuShareButton } }),
+    screens: createBrowserScreens({
+      scenes: mediaTabScenes,
+      slots: { BrowserMenuShareButton: MenuShareButton, AddonConnectionBanner, ProxyStatusIcon: ProxyStatusButton },
+    }),
   },
   { name: "media", storeFactories: mediaStoreFactories, rootViews: mediaRootViews },
   {

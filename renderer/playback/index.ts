@@ -1,5 +1,6 @@
 // What playback adds to the application: the media store, the player and its
 // engines, and the cast engines' host.
+import { CardStyleInterpolators } from "@react-navigation/stack";
 import type { AppScreen } from "../core/app/screens";
 import { ScreenName } from "../core/config/names";
 import { platformFlags } from "../core/config/index";
@@ -13,7 +14,8 @@ export { createPlaybackStoreFactories, type PlayingMediaFactories, MediaStore, t
 export { AddonDownloadStore, DownloadJob, downloadJobKey, downloadStatusPriority, type DownloadItemEntry, type DownloadJobStatus, type DownloadSelector } from "./downloads/index";
 
 export const playbackScreens: readonly AppScreen[] = [
-  { name: ScreenName.Player, component: PlayerScreen, titleKey: "", headerShown: false },
+  // the player fades in over the browser rather than sliding
+  { name: ScreenName.Player, component: PlayerScreen, titleKey: "screens.player", headerShown: false, cardStyleInterpolator: CardStyleInterpolators.forFadeFromCenter },
 ];
 
 export const playbackRootViews = [CastEngineHost];

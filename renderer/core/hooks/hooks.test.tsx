@@ -227,6 +227,7 @@ describe("MainStoreProvider", () => {
       "MetaStore",
       "AppStore",
       "UserStore",
+      "ProxyStore",
       "VariantStore",
       "PushNotificationStore",
     ]);
