@@ -12,13 +12,14 @@ import path from "node:path";
 import { startHost, type Host } from "../host/index.js";
 import { startBackend, type BackendFixture } from "../test/fixtures/backend/index.js";
 import { sslocalProgram } from "../test/fixtures/sslocal/index.js";
+import { setEnvironment } from "./testProfile.js";
 
 let host: Host;
 let backend: BackendFixture;
 let site: http.Server;
 let tmp: string;
 let proxyLog: string;
-const saved: Record<string, string | undefined> = {};
+let restoreEnvironment: (() => void) | undefined;
 
 // the servers' addresses are never dialled: the fake client serves from loopback
 const locations = [
@@ -71,10 +72,7 @@ test.beforeAll(async () => {
     TOVRIN_FAKE_SSLOCAL_HOSTS: `site.test=127.0.0.1:${(site.address() as AddressInfo).port}`,
     TOVRIN_FAKE_SSLOCAL_LOG: proxyLog,
   };
-  for (const [name, value] of Object.entries(env)) {
-    saved[name] = process.env[name];
-    process.env[name] = value;
-  }
+  restoreEnvironment = setEnvironment(env);
   host = await startHost({ headless: true, paths: { userData: path.join(tmp, "Tovrin"), downloads: path.join(tmp, "Downloads") } });
 });
 
@@ -82,10 +80,7 @@ test.afterAll(async () => {
   await host?.close();
   await backend?.close();
   await new Promise((resolve) => site?.close(resolve));
-  for (const [name, value] of Object.entries(saved)) {
-    if (value === undefined) delete process.env[name];
-    else process.env[name] = value;
-  }
+  restoreEnvironment?.();
   if (tmp) await rm(tmp, { recursive: true, force: true });
 });
 

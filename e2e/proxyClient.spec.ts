@@ -10,13 +10,14 @@ import os from "node:os";
 import path from "node:path";
 import { startHost, type Host } from "../host/index.js";
 import { sslocalConfig, sslocalProgram } from "../test/fixtures/sslocal/index.js";
+import { setEnvironment } from "./testProfile.js";
 
 let host: Host;
 let site: http.Server;
 let tmp: string;
 let proxyLog: string;
 const seenBySite: string[] = [];
-const saved: Record<string, string | undefined> = {};
+let restoreEnvironment: (() => void) | undefined;
 
 async function freePort(): Promise<number> {
   const server = net.createServer();
@@ -42,20 +43,14 @@ test.beforeAll(async () => {
     TOVRIN_FAKE_SSLOCAL_HOSTS: `site.test=127.0.0.1:${(site.address() as AddressInfo).port}`,
     TOVRIN_FAKE_SSLOCAL_LOG: proxyLog,
   };
-  for (const [name, value] of Object.entries(env)) {
-    saved[name] = process.env[name];
-    process.env[name] = value;
-  }
+  restoreEnvironment = setEnvironment(env);
   host = await startHost({ headless: true, paths: { userData: path.join(tmp, "Tovrin"), downloads: path.join(tmp, "Downloads") } });
 });
 
 test.afterAll(async () => {
   await host?.close();
   await new Promise((resolve) => site?.close(resolve));
-  for (const [name, value] of Object.entries(saved)) {
-    if (value === undefined) delete process.env[name];
-    else process.env[name] = value;
-  }
+  restoreEnvironment?.();
   if (tmp) await rm(tmp, { recursive: true, force: true });
 });
 

@@ -1,7 +1,6 @@
 // Sign-in by e-mail and password, and the registration the backend can demand.
-import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { ActivityIndicator, View } from "react-native";
 import { IconSize, platformFlags, Spacing } from "../config";
 import { useTheme } from "../hooks/contexts";
@@ -11,6 +10,7 @@ import { PButton } from "../ui/PButton";
 import { PText } from "../ui/PText";
 import { TextInputField, type TextInputFieldHandle } from "../ui/TextInputField";
 import { isValidEmail } from "./accountLogic";
+import { useCloseOnSignIn } from "./closeOnSignIn";
 
 export interface UserLoginFormProps {
   forceRegister?: boolean;
@@ -27,20 +27,7 @@ export const UserLoginForm = observer(function UserLoginForm({ forceRegister = f
   const [password, setPassword] = useState("");
   const [busy, setBusy] = useState(false);
   const passwordField = useRef<TextInputFieldHandle>(null);
-  const focused = useRef(isFocused);
-  focused.current = isFocused;
-  const signedOutAtStart = useRef(!store.user.user.email);
-
-  useEffect(
-    () =>
-      reaction(
-        () => !!store.user.user.email,
-        (signedIn) => {
-          if (signedIn && signedOutAtStart.current && focused.current && onClose) setTimeout(onClose, 0);
-        },
-      ),
-    [store, onClose],
-  );
+  useCloseOnSignIn(onClose, isFocused);
 
   const showError = (key: string) => store.toast.show({ type: "error", title: "", text: t(key as never) });
   const submit = () => {

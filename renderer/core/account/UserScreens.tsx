@@ -3,7 +3,7 @@
 import { useIsFocused, useNavigation } from "@react-navigation/native";
 import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useCallback, useEffect, useRef } from "react";
+import { useCallback, useEffect } from "react";
 import { ActivityIndicator, View } from "react-native";
 import { AppConfig } from "../../../common/config";
 import { Requests } from "../../../common/requests";
@@ -15,26 +15,8 @@ import { PButton } from "../ui/PButton";
 import { PText } from "../ui/PText";
 import { PView } from "../ui/PView";
 import { connectAddress, connectAddressLabel } from "./accountLogic";
+import { useCloseOnSignIn } from "./closeOnSignIn";
 import { UserLoginForm } from "./UserLoginForm";
-
-/** Goes back on the next turn once a reply signs in a user who was signed out when the screen opened. */
-function useCloseOnSignIn(close: () => void): void {
-  const store = useMainStore();
-  const isFocused = useIsFocused();
-  const focused = useRef(isFocused);
-  focused.current = isFocused;
-  const signedOutAtStart = useRef(!store.user.user.email);
-  useEffect(
-    () =>
-      reaction(
-        () => !!store.user.user.email,
-        (signedIn) => {
-          if (signedIn && signedOutAtStart.current && focused.current) setTimeout(close, 0);
-        },
-      ),
-    [store, close],
-  );
-}
 
 export const UserConnectScreen = observer(function UserConnectScreen() {
   const store = useMainStore();
@@ -43,7 +25,7 @@ export const UserConnectScreen = observer(function UserConnectScreen() {
   const { t } = store.locale.i18n;
   const goBack = useCallback(() => navigation.canGoBack() && navigation.goBack(), [navigation]);
   useEffect(() => store.user.subscribeConnectCode("connectScreen", "fast"), [store]);
-  useCloseOnSignIn(goBack);
+  useCloseOnSignIn(goBack, useIsFocused());
 
   const code = store.user.connectCode;
   const address = connectAddress(AppConfig.CONNECT_ENDPOINT, code, store.locale.locale);

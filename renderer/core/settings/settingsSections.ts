@@ -109,6 +109,15 @@ export function buildSettingsSections(store: MainStore, actions: SettingsActions
       onOk,
     });
 
+  /** Asks first; then tells how the reset went. */
+  const confirmReset = (description: TranslationKey, reset: () => Promise<unknown>, told: { success: { title?: string; text: string }; failedTitle: TranslationKey }) =>
+    confirm({ title: "common.reset", description, ok: "common.delete" }, () => {
+      reset().then(
+        () => toast.show({ type: "success", ...told.success, important: true }),
+        (error: unknown) => toast.show({ type: "error", title: t(told.failedTitle), text: errorText(error), important: true }),
+      );
+    });
+
   const account: SettingsRow = user.user.hasAccount
     ? {
         key: "logout",
@@ -174,11 +183,9 @@ export function buildSettingsSections(store: MainStore, actions: SettingsActions
           title: "settings.resetDownloads.button",
           subtitle: t("settings.tapToReset"),
           onPress: () =>
-            confirm({ title: "common.reset", description: "settings.resetDownloads.text", ok: "common.delete" }, () => {
-              addonDownload.reset().then(
-                () => toast.show({ type: "success", title: t("settings.resetDownloads.title"), text: t("settings.resetDownloads.success"), important: true }),
-                (error: unknown) => toast.show({ type: "error", title: t("settings.resetDownloads.failedTitle"), text: errorText(error), important: true }),
-              );
+            confirmReset("settings.resetDownloads.text", () => addonDownload.reset(), {
+              success: { title: t("settings.resetDownloads.title"), text: t("settings.resetDownloads.success") },
+              failedTitle: "settings.resetDownloads.failedTitle",
             }),
         },
       ]
@@ -205,11 +212,9 @@ export function buildSettingsSections(store: MainStore, actions: SettingsActions
           title: "settings.personalization",
           subtitle: t("settings.tapToReset"),
           onPress: () =>
-            confirm({ title: "common.reset", description: "settings.reset.text", ok: "common.delete" }, () => {
-              store.reset().then(
-                () => toast.show({ type: "success", text: t("settings.personalizationReset"), important: true }),
-                (error: unknown) => toast.show({ type: "error", title: t("settings.personalizationResetFailed"), text: errorText(error), important: true }),
-              );
+            confirmReset("settings.reset.text", () => store.reset(), {
+              success: { text: t("settings.personalizationReset") },
+              failedTitle: "settings.personalizationResetFailed",
             }),
         },
       ],

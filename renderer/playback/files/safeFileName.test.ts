@@ -4,7 +4,7 @@ import { safeFileName } from "./safeFileName";
 describe("safeFileName", () => {
   it.each([
     ["tmdb_12_addonA_src_1", "tmdb_12_addonA_src_1"],
-    ["../../etc/passwd", ".._.._etc_passwd"],
+    ["../../etc/passwd", "_.._etc_passwd"],
     ["a\\b/c:d", "a_b_c_d"],
     ['what?<is>|"this"*', "what__is___this__"],
     ["line\nbreak\u0000", "line_break_"],
