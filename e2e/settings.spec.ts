@@ -25,7 +25,7 @@ const start = () => startHost({ headless: true, paths: profile.paths });
 async function openSettings(page: Page): Promise<void> {
   await expect(page.getByTestId("browser-screen")).toBeVisible({ timeout: 20_000 });
   await page.getByTestId("BrowserMenuButton").click();
-  await page.getByRole("menuitem", { name: "Settings" }).click();
+  await page.getByRole("menuitem", { name: /^(Settings|Einstellungen)$/ }).click();
 }
 
 /** The value shown at the right of a row, found by the row's title. */
