@@ -40,6 +40,8 @@ export interface AppConfigRecord {
   readonly YANDEX_ENDPOINT: string;
   readonly YANDEX_TR_ENDPOINT: string;
   readonly YANDEX_SUGGEST_ENDPOINT: string;
+  /** The public captcha script that captcha pages load (explicit rendering, an onload callback). */
+  readonly RECAPTCHA_SCRIPT_ENDPOINT: string;
 }
 
 /** The keys a deployment (or a test run) may set; everything else is fixed by the build. */
@@ -61,6 +63,7 @@ export const deploymentKeys = [
   "YANDEX_ENDPOINT",
   "YANDEX_TR_ENDPOINT",
   "YANDEX_SUGGEST_ENDPOINT",
+  "RECAPTCHA_SCRIPT_ENDPOINT",
 ] as const;
 export type DeploymentKey = (typeof deploymentKeys)[number];
 export type DeploymentSettings = Partial<Record<DeploymentKey, string>>;
@@ -86,6 +89,7 @@ const deploymentDefaults: Record<DeploymentKey, string> = {
   YANDEX_ENDPOINT: "https://yandex.invalid",
   YANDEX_TR_ENDPOINT: "https://yandex-tr.invalid",
   YANDEX_SUGGEST_ENDPOINT: "https://suggest.yandex.invalid",
+  RECAPTCHA_SCRIPT_ENDPOINT: "https://www.recaptcha.invalid/recaptcha/api.js",
 };
 
 export function buildAppConfig(settings: DeploymentSettings = {}): AppConfigRecord {
@@ -132,6 +136,7 @@ export function buildAppConfig(settings: DeploymentSettings = {}): AppConfigReco
     YANDEX_ENDPOINT: d.YANDEX_ENDPOINT,
     YANDEX_TR_ENDPOINT: d.YANDEX_TR_ENDPOINT,
     YANDEX_SUGGEST_ENDPOINT: d.YANDEX_SUGGEST_ENDPOINT,
+    RECAPTCHA_SCRIPT_ENDPOINT: d.RECAPTCHA_SCRIPT_ENDPOINT,
   });
 }
 

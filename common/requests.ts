@@ -51,6 +51,15 @@ export const Requests = {
   secretGet: "secret:get",
   secretSet: "secret:set",
   secretDelete: "secret:delete",
+  // proxy client processes and the web-view sessions' route
+  proxyIsSupported: "proxy:isSupported",
+  proxyStart: "proxy:start",
+  proxyStop: "proxy:stop",
+  proxyStopAll: "proxy:stopAll",
+  proxyActivate: "proxy:activate",
+  proxyDeactivate: "proxy:deactivate",
+  // captcha sessions: (task address, page text) → the session's partition name
+  recaptchaOpenSession: "recaptcha:openSession",
 } as const;
 
 export type RequestName = (typeof Requests)[keyof typeof Requests];
@@ -66,10 +75,20 @@ export const Notifications = {
   browserShortcut: "BrowserShortcut",
   /** What a tab's guest page did, under the stand-in host ({@link GuestEvent}). */
   guestEvent: "GuestEvent",
+  /** A file a tab's page downloads into the downloads folder: its start, progress and end ({@link WebDownloadEvent}). */
+  webDownload: "WebDownload",
 } as const;
 
 export type NotificationName = (typeof Notifications)[keyof typeof Notifications];
 export const notificationNames: ReadonlySet<string> = new Set(Object.values(Notifications));
+
+/** One output line of a proxy client process (exitCode null), or its end (its exit code; -1: it could not start or failed). */
+export interface ProxyMessage {
+  tag: string;
+  id: number;
+  log: string;
+  exitCode: number | null;
+}
 
 /** A web page's new-window request: the address, and the guest that asked (Electron's contents id, the stand-in's tab id). */
 export interface NewWindowRequest {
@@ -96,6 +115,28 @@ export interface GuestEvent {
   event: WebViewEvent;
   /** The link whose context menu the user asked for ("linkMenu"). */
   link?: { url: string; title: string };
+}
+
+export type WebDownloadPhase = "start" | "progress" | "complete" | "failed";
+
+/** One step of a web download; every step carries the whole record, so a missed one costs nothing. */
+export interface WebDownloadEvent {
+  /** The start time in milliseconds, unique among the downloads of a run. */
+  id: number;
+  url: string;
+  /** The file's name in the downloads folder. */
+  filename: string;
+  path: string;
+  /** The size the server announced, in bytes as text, or null. */
+  size: string | null;
+  mimetype: string | null;
+  phase: WebDownloadPhase;
+  /** Bytes written so far. */
+  received: number;
+  /** The failure's message ("failed" only). */
+  error?: string;
+  /** A download of an incognito tab: the file stays, no list keeps it. */
+  incognito: boolean;
 }
 
 /** Pauses of ad blocking: tabs by id on the site they were paused on (host without "www."), and sites by host. */

@@ -61,17 +61,21 @@ let host: Host;
 let profile: TestProfile | undefined;
 let addons: AddonServer;
 let backend: BackendFixture;
+let shortener: BackendFixture;
 
 test.beforeAll(async () => {
-  [addons, backend] = await Promise.all([startAddonServer({ addons: [shop] }), startBackend()]);
+  [addons, backend, shortener] = await Promise.all([startAddonServer({ addons: [shop] }), startBackend(), startBackend({ tls: true })]);
+  // sharing shortens through a local shortener; the built-in one does not resolve here and its failure would leave a toast
+  process.env.TOVRIN_SHORT_URL_DOMAIN = new URL(shortener.url).host;
   backend.reply({ body: { nextPing: 600_000, user: { email: null }, feature: { addonSystem: true } } });
   profile = await createTestProfile("tovrin-addon-", backend.url);
   host = await startHost({ headless: true, paths: profile.paths });
 });
 
 test.afterAll(async () => {
+  delete process.env.TOVRIN_SHORT_URL_DOMAIN;
   await host?.close();
-  await Promise.all([addons?.close(), backend?.close()]);
+  await Promise.all([addons?.close(), backend?.close(), shortener?.close()]);
   await profile?.restore();
 });
 
@@ -111,7 +115,8 @@ test("a typed addon site turns into its home; catalog, item, episodes, share and
 
   // sharing copies the label and a short link
   await item.getByTestId("ItemShareButton").click();
-  await expect.poll(() => host.readClipboard(), { timeout: 10_000 }).toMatch(/^Alpha\n\S+/);
+  await expect.poll(() => host.readClipboard(), { timeout: 10_000 }).toBe(`Alpha\n${shortener.url}/s/1`);
+  await expect(page.getByText("Network request failed")).toHaveCount(0);
 
   // a series shows its episodes
   await item.getByTestId("ItemBackButton").click();

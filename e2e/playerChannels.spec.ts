@@ -66,7 +66,7 @@ test("a playlist channel plays in the player screen and the key down switches to
   await page.getByLabel("common.channels").or(page.getByLabel(/channels/i)).first().click();
   await expect(page.getByTestId("ChannelListOverlay")).toBeVisible();
   await page.screenshot({ path: test.info().outputPath("player-channel-list.png") });
-  await page.getByTestId("ChannelListOverlay").getByLabel(/Third Music/i).click();
+  await page.getByTestId("ChannelListOverlay").getByTestId("IptvChannelRow").filter({ hasText: /Third Music/i }).click();
   await expect.poll(() => channelAsked(2), { timeout: 30_000 }).toBeGreaterThan(0);
   await expect(page.getByTestId("ChannelListOverlay")).toBeVisible();
 

@@ -11,16 +11,26 @@ export interface TestProfile {
 }
 
 export async function createTestProfile(prefix: string, backendUrl: string): Promise<TestProfile> {
-  const saved = process.env.TOVRIN_WEB_ENDPOINT;
-  process.env.TOVRIN_WEB_ENDPOINT = backendUrl;
+  const restoreEnvironment = setEnvironment({ TOVRIN_WEB_ENDPOINT: backendUrl });
   const folder = await mkdtemp(path.join(os.tmpdir(), prefix));
   return {
     folder,
     paths: { userData: path.join(folder, "Tovrin"), downloads: path.join(folder, "Downloads") },
     async restore() {
-      if (saved === undefined) delete process.env.TOVRIN_WEB_ENDPOINT;
-      else process.env.TOVRIN_WEB_ENDPOINT = saved;
+      restoreEnvironment();
       await rm(folder, { recursive: true, force: true });
     },
+  };
+}
+
+/** Sets environment variables for the hosts a spec starts; the result puts the earlier values back. */
+export function setEnvironment(values: Readonly<Record<string, string>>): () => void {
+  const saved = Object.fromEntries(Object.keys(values).map((name) => [name, process.env[name]]));
+  Object.assign(process.env, values);
+  return () => {
+    for (const [name, value] of Object.entries(saved)) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
   };
 }

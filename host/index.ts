@@ -9,12 +9,11 @@ import { randomBytes } from "node:crypto";
 import { spawn } from "node:child_process";
 import { existsSync, promises as fsp } from "node:fs";
 import http from "node:http";
-import type { AddressInfo } from "node:net";
-import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type BrowserContext, type Page } from "playwright-core";
 import { deploymentSettingsFromEnv } from "../common/config.js";
+import { startLinkFragment } from "../common/startLink.js";
 import { Notifications, Requests, type NotificationName } from "../common/requests.js";
 import { createRequestTable, type RequestTable } from "../main/requestTable.js";
 import { createMainRuntime, type MainRuntime } from "../main/runtime.js";
@@ -27,9 +26,12 @@ import type { StandinConfig } from "../bridge/standin.js";
 import { attachBridgeServer, type BridgeServer } from "./bridgeServer.js";
 import { defaultPaths } from "./paths.js";
 import { forwardGuestLinkMenus } from "./guestLinkMenu.js";
+import { watchCaptchaFrames } from "./captchaFrames.js";
 import { forwardGuestShortcuts } from "./guestShortcuts.js";
 import { watchGuests, type Guests } from "./guests.js";
 import { closeNewPages } from "./popups.js";
+import { GuestProxyRoute } from "./proxyRoute.js";
+import { listenOnOwnPort, standinProfileOf } from "./ownOrigin.js";
 import { originOf, routeAppRequests } from "./routing.js";
 import { staticHandler } from "./staticServer.js";
 import { browserWindow } from "./window.js";
@@ -50,6 +52,8 @@ export interface HostOptions {
   logger?: Logger;
   /** The ad-block filter lists' addresses; default: the kit's ad lists. */
   adblockLists?: readonly string[];
+  /** A link of the app's scheme the page starts on (as a system hands one over), such as "tovrin://download/x". */
+  startLink?: string;
 }
 
 export interface Host {
@@ -177,24 +181,24 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
   let bridge: BridgeServer | null = null;
   let context: BrowserContext | null = null;
   let guests: Guests | null = null;
-  let profile: string | null = null;
   let ownHost = "";
   let clipboard = "";
   let closing: Promise<void> | null = null;
   let settleClosed!: () => void;
   const closed = new Promise<void>((resolve) => (settleClosed = resolve));
 
+  const guestProxy = new GuestProxyRoute();
   const server = http.createServer(staticHandler(pageDir, () => ownHost));
   const close = (): Promise<void> => {
     closing ??= (async () => {
       bridge?.close();
       await context?.close().catch(() => undefined);
-      if (profile) await fsp.rm(profile, { recursive: true, force: true }).catch(() => undefined);
       await new Promise<void>((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections();
       });
       await runtime?.close().catch((error: unknown) => logger.error("closing the runtime failed:", error));
+      await guestProxy.close();
       settleClosed();
     })();
     return closing;
@@ -233,13 +237,12 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
       binaryVersion: await packageVersion(root),
       logger,
       adblock: { lists: options.adblockLists },
+      sessions: guestProxy,
+      // the installation's files are the project's; TOVRIN_SSLOCAL names another client program
+      sslocal: { resourcesDir: root, program: env.TOVRIN_SSLOCAL || undefined },
     });
 
-    await new Promise<void>((resolve, reject) => {
-      server.once("error", reject);
-      server.listen(options.port ?? 0, "127.0.0.1", () => resolve());
-    });
-    const { port } = server.address() as AddressInfo;
+    const port = await listenOnOwnPort(server, paths.userData, options.port);
     ownHost = `127.0.0.1:${port}`;
     const origin = `http://${ownHost}`;
     const token = randomBytes(32).toString("base64url");
@@ -250,15 +253,16 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
     await runtime.prepareWindow();
 
     const headless = options.headless ?? !(env.DISPLAY || env.WAYLAND_DISPLAY);
-    profile = await fsp.mkdtemp(path.join(os.tmpdir(), "tovrin-chromium-"));
-    context = await chromium.launchPersistentContext(profile, launchOptions(headless, options.chromiumPath ?? findChromium(env)));
+    context = await chromium.launchPersistentContext(standinProfileOf(paths.userData), launchOptions(headless, options.chromiumPath ?? findChromium(env)));
     context.on("close", () => void close());
     const appPage = context.pages()[0] ?? (await context.newPage());
     page = appPage;
     appPage.on("close", () => void close());
     const url = `${origin}/index.html`;
+    const startUrl = url + startLinkFragment(options.startLink);
     closeNewPages(context, appPage);
     guests = watchGuests(appPage, origin, (name, payload) => shell.notify(name as NotificationName, payload));
+    watchCaptchaFrames(appPage, ready.captcha);
 
     const socketUrl = `ws://127.0.0.1:${port}${bridgeSocketPath}?token=${token}`;
     // the token goes to the app's own top frame alone, never to a guest in the same process
@@ -281,10 +285,12 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
       runtime: ready,
       tabShotFolder: foldersOf(paths).tabShot,
       onPopup: (address) => shell.notify(Notifications.newWindow, { url: address }),
+      guestProxy,
+      downloads: ready.webDownloads,
     });
     // as under Electron, a page that fails to load keeps its window, with Chromium's error page
     await loadWithRetries(
-      () => appPage.goto(url),
+      () => appPage.goto(startUrl),
       (error, attempt) => logger.error(`loading the page failed (attempt ${attempt}):`, error),
       () => !appPage.isClosed(),
     );

@@ -1,8 +1,9 @@
 // `npm start` without Electron: run the stand-in host until its window closes.
+import { findStartLink } from "../common/startLink.js";
 import { startHost } from "./index.js";
 
 try {
-  const host = await startHost();
+  const host = await startHost({ startLink: findStartLink(process.argv.slice(2)) ?? undefined });
   console.log(`Tovrin (stand-in host) at ${host.url}`);
   for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"] as const) process.once(signal, () => void host.close());
   await host.closed;

@@ -24,7 +24,13 @@ function replyHeaders(raw: Record<string, string | string[] | undefined>): Recor
   return out;
 }
 
-export async function fetchForRoute(request: Request, headers: Record<string, string>, limit = MAX_ROUTED_BODY): Promise<RoutedReply> {
+/** `dispatcher`: the road the request takes (a proxy); default the direct one. */
+export async function fetchForRoute(
+  request: Request,
+  headers: Record<string, string>,
+  limit = MAX_ROUTED_BODY,
+  dispatcher?: Dispatcher,
+): Promise<RoutedReply> {
   const outgoing: Record<string, string> = {};
   for (const [name, value] of Object.entries(headers)) {
     // HTTP/2 pseudo headers and hop-by-hop headers are the client's own business; identity bodies pass as they are
@@ -35,6 +41,7 @@ export async function fetchForRoute(request: Request, headers: Record<string, st
     method: request.method() as Dispatcher.HttpMethod,
     headers: { ...outgoing, "accept-encoding": "identity" },
     body: request.postDataBuffer() ?? undefined,
+    dispatcher,
   });
   const declared = Number(reply.headers["content-length"]);
   if (Number.isFinite(declared) && declared > limit) {

@@ -4,11 +4,16 @@
 // go out unchanged; they never load the app's origin, and the app's frame
 // never leaves the app's origin. Pages other than the app's (pop-ups) get nothing.
 import type { BrowserContext, Frame, Page, Request, Route } from "playwright-core";
+import type { Dispatcher } from "undici";
 import type { MainRuntime } from "../main/runtime.js";
 import { permissiveCors } from "../main/services/cors.js";
+import { captchaPartitionOf } from "./captchaFrames.js";
+import { storeReplyCookies } from "./replyCookies.js";
 import { decideGuestRequest, frameableHeaders, guestSource } from "./guestRequests.js";
 import { readTabShot, tabShotFile, tabShotHeaders } from "./tabShots.js";
 import { fetchForRoute } from "./routeFetch.js";
+import { guestDownloadOf } from "./guestDownloads.js";
+import type { WebDownloadService } from "../main/services/webDownloads.js";
 
 // Playwright's resource types in the names the header hook knows (Electron's)
 const resourceTypes: Record<string, string> = {
@@ -48,11 +53,15 @@ export interface AppPageRoutes {
   page: Page;
   /** The app's own origin ("http://127.0.0.1:<port>"). */
   origin: string;
-  runtime: Pick<MainRuntime, "rewriteRequestHeaders" | "logger" | "adblock">;
+  runtime: Pick<MainRuntime, "rewriteRequestHeaders" | "logger" | "adblock" | "captcha">;
   /** The tab-screenshot folder, whose pictures only the app's own page is given. */
   tabShotFolder: string;
   /** A page other than the app's wanted to load this address (a pop-up): refused, and reported. */
   onPopup(url: string): void;
+  /** While it gives a dispatcher, the guests' requests go through that proxy. */
+  guestProxy?: { dispatcher(url: string): Dispatcher | null };
+  /** Where a tab's page's downloads go; without it they stay with the browser. */
+  downloads?: Pick<WebDownloadService, "save">;
 }
 
 export type RouteDecision =
@@ -65,7 +74,23 @@ export type RouteDecision =
   // a tab's screenshot, read from its folder for the app's own page
   | { kind: "tabShot"; file: string | null }
   // a guest's own document, handed over without the headers that forbid framing
-  | { kind: "frameable" };
+  | { kind: "frameable" }
+  // a request of a captcha frame, answered by its session
+  | { kind: "captcha"; partition: string }
+  // a guest's request on the proxy route, sent by the host through the proxy
+  | { kind: "proxied"; dispatcher: Dispatcher; headers: Record<string, string>; frameable: boolean };
+
+/**
+ * A request stopped before Chromium's network stack carries none of the
+ * browser's cookies; the host's own send adds the jar's, as Playwright's
+ * fetch does on the direct road (the reply's cookies reach the jar through the fulfil).
+ */
+async function withJarCookies(page: Page, url: string, headers: Record<string, string>): Promise<Record<string, string>> {
+  if (Object.keys(headers).some((name) => name.toLowerCase() === "cookie")) return headers;
+  const cookies = await page.context().cookies(url);
+  if (cookies.length === 0) return headers;
+  return { ...headers, cookie: cookies.map((cookie) => `${cookie.name}=${cookie.value}`).join("; ") };
+}
 
 /** What happens to one request; the route handler only carries it out. */
 export async function decideRoute(routes: AppPageRoutes, request: Request): Promise<RouteDecision> {
@@ -86,10 +111,17 @@ export async function decideRoute(routes: AppPageRoutes, request: Request): Prom
   }
   if (!isTop) {
     const appFrame = routes.page.mainFrame();
+    const partition = captchaPartitionOf(routes.page, frame, routes.runtime.captcha);
+    // the session takes over its scheme; anything else goes out as the browser sends it
+    if (partition !== null) return routes.runtime.captcha.takesOver(partition, url) ? { kind: "captcha", partition } : { kind: "continue" };
     const engine = routes.runtime.adblock.attachedFor(guestSource(request, frame, appFrame));
     const guest = decideGuestRequest(engine, request, frame, frame.parentFrame() === appFrame);
     if (guest.kind === "block") return { kind: "abort" };
     if (guest.kind === "redirect") return { kind: "fulfill", body: guest.body, contentType: guest.contentType };
+    const dispatcher = routes.guestProxy?.dispatcher(url) ?? null;
+    if (dispatcher && /^https?:/i.test(url)) {
+      return { kind: "proxied", dispatcher, headers: await withJarCookies(routes.page, url, await request.allHeaders()), frameable: guest.kind === "frameable" };
+    }
     if (guest.kind === "frameable") return { kind: "frameable" };
     return { kind: "continue" };
   }
@@ -110,7 +142,24 @@ export async function decideRoute(routes: AppPageRoutes, request: Request): Prom
   return headers ? { kind: "continue", headers } : { kind: "continue" };
 }
 
-async function carryOut(route: Route, request: Request, decision: RouteDecision, logger: AppPageRoutes["runtime"]["logger"]): Promise<void> {
+async function answerCaptcha(route: Route, request: Request, partition: string, runtime: AppPageRoutes["runtime"]): Promise<void> {
+  let reply: Awaited<ReturnType<AppPageRoutes["runtime"]["captcha"]["answer"]>>;
+  try {
+    const body = request.postDataBuffer() ?? undefined;
+    const contentType = (await request.allHeaders())["content-type"];
+    reply = await runtime.captcha.answer(partition, { method: request.method(), url: request.url(), contentType, body });
+  } catch (error) {
+    runtime.logger.warn("a captcha page's request failed:", error instanceof Error ? error.message : String(error));
+    return route.abort("failed");
+  }
+  const headers: Record<string, string> = reply.contentType ? { "content-type": reply.contentType } : {};
+  return route.fulfill({ status: reply.status, headers, body: Buffer.from(reply.body) });
+}
+
+async function carryOut(route: Route, request: Request, decision: RouteDecision, routes: AppPageRoutes, context: BrowserContext): Promise<void> {
+  const { runtime } = routes;
+  const logger = runtime.logger;
+  if (decision.kind === "captcha") return answerCaptcha(route, request, decision.partition, runtime);
   if (decision.kind === "abort") return route.abort("blockedbyclient");
   if (decision.kind === "stay") return route.fulfill({ status: 204 });
   if (decision.kind === "continue") return decision.headers ? route.continue({ headers: decision.headers }) : route.continue();
@@ -129,7 +178,29 @@ async function carryOut(route: Route, request: Request, decision: RouteDecision,
       logger.warn("a tab's page failed to load:", error instanceof Error ? error.message : String(error));
       return route.abort("failed");
     }
+    const download = routes.downloads ? guestDownloadOf(response.status(), response.headers()) : null;
+    if (download && routes.downloads) {
+      // the frame keeps the page it shows; the file lands in the downloads folder
+      await route.fulfill({ status: 204 });
+      try {
+        await routes.downloads.save({ url: request.url(), ...download, incognito: false }, await response.body());
+      } catch (error) {
+        logger.warn("a tab's download could not be saved:", error instanceof Error ? error.message : String(error));
+      }
+      return;
+    }
     return route.fulfill({ response, headers: frameableHeaders(response.headers()) });
+  }
+  if (decision.kind === "proxied") {
+    try {
+      const reply = await fetchForRoute(request, decision.headers, undefined, decision.dispatcher);
+      await storeReplyCookies(context, request.url(), reply.headers["set-cookie"]);
+      delete reply.headers["set-cookie"];
+      return await route.fulfill({ status: reply.status, headers: decision.frameable ? frameableHeaders(reply.headers) : reply.headers, body: reply.body });
+    } catch (error) {
+      logger.warn("a tab's request through the proxy failed:", error instanceof Error ? error.message : String(error));
+      return route.abort("failed");
+    }
   }
   try {
     const reply = await fetchForRoute(request, decision.headers);
@@ -143,6 +214,6 @@ async function carryOut(route: Route, request: Request, decision: RouteDecision,
 export async function routeAppRequests(context: BrowserContext, routes: AppPageRoutes): Promise<void> {
   await context.route("**/*", async (route: Route, request: Request) => {
     const decision = await decideRoute(routes, request).catch((): RouteDecision => ({ kind: "continue" }));
-    await carryOut(route, request, decision, routes.runtime.logger).catch(() => undefined);
+    await carryOut(route, request, decision, routes, context).catch(() => undefined);
   });
 }

@@ -4,6 +4,10 @@ import type { FiltersEngine } from "@ghostery/adblocker";
 import type { Logger, Paths, SecretCipher, Shell } from "./shell.js";
 import type { RequestTable } from "./requestTable.js";
 import type { AdblockService, EngineClass } from "./services/adblock.js";
+import type { CaptchaSessions } from "./services/captcha.js";
+import type { ProxyProcesses, WebSessions } from "./services/proxy/processes.js";
+import type { SslocalLocation } from "./services/proxy/sslocalLocation.js";
+import type { WebDownloadService } from "./services/webDownloads.js";
 
 export interface MainRuntimeOptions {
   paths: Paths;
@@ -16,6 +20,10 @@ export interface MainRuntimeOptions {
   now?: () => number;
   /** The ad-block engine kit's class (Electron's wrapper under Electron) and the filter lists' addresses. */
   adblock?: { engine?: EngineClass<FiltersEngine>; lists?: readonly string[] };
+  /** The tabs' sessions, which the proxy requests route; without them those requests fail. */
+  sessions?: WebSessions;
+  /** Where the proxy client is looked for; default: beside the running program, or env TOVRIN_SSLOCAL. */
+  sslocal?: Partial<SslocalLocation>;
 }
 
 export interface RequestToRewrite {
@@ -45,7 +53,13 @@ export interface MainRuntime {
   logger: Logger;
   /** The web-view sessions' ad blocking; hosts ask it which engine decides a guest's request. */
   adblock: AdblockService<FiltersEngine>;
-  /** Closes databases and connections (tests, shutdown). */
+  /** The captcha sessions; hosts that route guest requests themselves ask them for a captcha frame's replies. */
+  captcha: Pick<CaptchaSessions, "has" | "takesOver" | "answer" | "reportSentinel">;
+  /** The proxy client processes; the hosts stop them when the app quits. */
+  proxy: ProxyProcesses;
+  /** Names, reports and cleans up the files that tabs' pages download. */
+  webDownloads: WebDownloadService;
+  /** Stops the proxy client processes, closes databases and connections (tests, shutdown). */
   close(): Promise<void>;
 }
 

@@ -23,7 +23,29 @@ export interface Shell {
   openExternal(url: string): Promise<void>;
   /** Send a notification to the one window's page. */
   notify(name: NotificationName, payload: unknown): void;
+  /**
+   * Hands every request of the partition's session whose scheme is `scheme`
+   * ("https") to `answer`. Hosts that route their guests' requests themselves
+   * ask the captcha sessions directly and leave it out.
+   */
+  takeOverCaptchaSession?(partition: string, scheme: string, answer: CaptchaAnswer): void | Promise<void>;
 }
+
+/** A request of a captcha session's page, as the session receives it. */
+export interface CaptchaRequest {
+  method: string;
+  url: string;
+  contentType?: string;
+  body?: Uint8Array;
+}
+
+export interface CaptchaReply {
+  status: number;
+  contentType: string;
+  body: Uint8Array;
+}
+
+export type CaptchaAnswer = (request: CaptchaRequest) => Promise<CaptchaReply>;
 
 export interface Paths {
   /** The per-user application folder ("…/Tovrin"). */

@@ -1,24 +1,43 @@
 // The application as its subsystems make it up: the one place that knows
 // them all. Later subsystems add their part here.
-import { createBrowserScreens, createBrowserStoreFactories } from "./browser";
+import { createBrowserScreens, createBrowserStoreFactories, getFaviconUrl } from "./browser";
+import { AddonConnectionBanner } from "./core/account/AddonConnectionBanner";
 import { composeApp } from "./core/app/composition";
 import { coreScreens } from "./core/app/screens";
+import { IconSize } from "./core/config";
+import { ProxyStatusButton } from "./core/proxy/screens/ProxyStatusIcon";
+import { settingsScreen } from "./core/settings";
 import { coreStoreFactories } from "./core/stores/coreStores";
-import { localAddonFactories, mediaStoreFactories, playingMediaFactories } from "./media";
+import { localAddonFactories, mediaRootViews, mediaStoreFactories, playingMediaFactories } from "./media";
 import { mediaTabScenes } from "./media/screens";
 import { MenuShareButton } from "./media/share/MenuShareButton";
-import { createPlaybackStoreFactories, playbackRootViews, playbackScreens, type PlayingMediaFactories } from "./playback";
+import {
+  createPlaybackStoreFactories,
+  downloadScreens,
+  downloadStoreFactories,
+  playbackRootViews,
+  playbackScreens,
+  type PlayingMediaFactories,
+} from "./playback";
 
 export const appComposition = composeApp([
-  { name: "core", storeFactories: coreStoreFactories, screens: coreScreens },
+  {
+    name: "core",
+    storeFactories: coreStoreFactories,
+    // the settings show the search engines with the browser's site icons
+    screens: [...coreScreens, settingsScreen({ faviconUrl: (address) => getFaviconUrl(address, IconSize.X5) })],
+  },
   // the browser builds managers with the media side's own addons
   {
     name: "browser",
     storeFactories: createBrowserStoreFactories(localAddonFactories),
     // the addon scenes of a tab come from the media side; the screen's further pieces are handed in here as they come
-    screens: createBrowserScreens({ scenes: mediaTabScenes, slots: { BrowserMenuShareButton: MenuShareButton } }),
+    screens: createBrowserScreens({
+      scenes: mediaTabScenes,
+      slots: { BrowserMenuShareButton: MenuShareButton, AddonConnectionBanner, ProxyStatusIcon: ProxyStatusButton },
+    }),
   },
-  { name: "media", storeFactories: mediaStoreFactories },
+  { name: "media", storeFactories: mediaStoreFactories, rootViews: mediaRootViews },
   {
     name: "playback",
     // the media store plays the media side's item and sources stores
@@ -26,4 +45,5 @@ export const appComposition = composeApp([
     screens: playbackScreens,
     rootViews: playbackRootViews,
   },
+  { name: "downloads", storeFactories: downloadStoreFactories, screens: downloadScreens },
 ]);

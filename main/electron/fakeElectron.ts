@@ -5,13 +5,16 @@ import type { BrowserWindowConstructorOptions, WebPreferences } from "electron";
 import { FiltersEngine } from "@ghostery/adblocker";
 import type { RequestTable } from "../requestTable.js";
 import { AdblockService, listEngineLoader } from "../services/adblock.js";
+import { WebDownloadService } from "../services/webDownloads.js";
 import type { MainRuntime, UpdateEvents } from "../runtime.js";
+import { ProxyProcesses } from "../services/proxy/processes.js";
 import type {
   BrowserWindowLike,
   ElectronLike,
   FrameLike,
   InvokeEventLike,
   ProcessLike,
+  SessionPermissionsLike,
   TabWebRequestLike,
   WebContentsLike,
   WebRequestLike,
@@ -139,6 +142,9 @@ export interface FakeElectron extends ElectronLike {
       check?: (wc: unknown, permission: string) => boolean;
       beforeRequest?: Parameters<TabWebRequestLike["onBeforeRequest"]>[1];
       headersReceived?: Parameters<TabWebRequestLike["onHeadersReceived"]>[1];
+      willDownload?: Parameters<SessionPermissionsLike["on"]>[1];
+      /** Scheme handlers the session took over (captcha sessions). */
+      protocols?: Map<string, (request: Request) => Response | Promise<Response>>;
       listeners: number;
     }
   >;
@@ -227,8 +233,20 @@ export function fakeElectron(): FakeElectron {
       const entry = fake.permissions.get(partition) ?? { listeners: 0 };
       fake.permissions.set(partition, entry);
       return {
+        on: (_event, listener) => {
+          entry.willDownload = listener;
+          return undefined;
+        },
         setPermissionRequestHandler: (handler) => void (entry.request = handler),
         setPermissionCheckHandler: (handler) => void (entry.check = handler),
+        protocol: {
+          handle: (scheme, handler) => {
+            entry.protocols ??= new Map();
+            entry.protocols.set(scheme, handler);
+          },
+        },
+        setProxy: async (config) => void log.push(`setProxy ${partition} ${"proxyRules" in config ? config.proxyRules : config.mode}`),
+        closeAllConnections: async () => void log.push(`closeAllConnections ${partition}`),
         webRequest: {
           onBeforeRequest: (_filter, listener) => {
             entry.beforeRequest = listener;
@@ -270,7 +288,10 @@ export function fakeRuntime(table: RequestTable, adblock: MainRuntime["adblock"]
     rewriteRequestHeaders: () => null,
     update,
     adblock,
+    webDownloads: new WebDownloadService("/nonexistent/Downloads", () => undefined, console),
+    captcha: { has: () => false, takesOver: () => false, answer: async () => Promise.reject(new Error("no captcha sessions")), reportSentinel: () => undefined },
     logger: { log: () => undefined, warn: () => undefined, error: (...args) => void errors.push(args) },
+    proxy: new ProxyProcesses({ locate: () => null, cacheFolder: "/nonexistent/cache", shell: { getMainWindow: () => null, notify: () => undefined }, sessions: null, logger: console }),
     close: async () => undefined,
   };
   return {

@@ -4,6 +4,7 @@ import { Requests } from "../../common/requests.js";
 import { FakeWebContents, fakeElectron, fakeProcess, fakeRuntime, fakeUpdater, type FakeElectron } from "./fakeElectron.js";
 import { startMain } from "./start.js";
 import type { ProcessLike } from "./types.js";
+import type { MainRuntimeOptions } from "../runtime.js";
 import type { UpdaterLike } from "./updater.js";
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -54,6 +55,7 @@ describe("start-up", () => {
       "app.on web-contents-created",
       "app.on second-instance",
       "app.on window-all-closed",
+      "app.on will-quit",
       "app.on activate",
     ]);
     // the table is behind ipcMain before anything else happens
@@ -229,6 +231,44 @@ describe("start-up", () => {
   });
 });
 
+describe("proxy", () => {
+  it("routes both tab sessions and closes their connections, and stops the clients when the app quits", async () => {
+    const electron = fakeElectron();
+    const rt = fakeRuntime(createRequestTable({}));
+    let options: MainRuntimeOptions | null = null;
+    startMain({
+      electron,
+      process: fakeProcess("linux", { env: { TOVRIN_SSLOCAL: "/dev/sslocal" } }),
+      updater: () => fakeUpdater(),
+      createRuntime: (given) => {
+        options = given;
+        return rt.runtime;
+      },
+      distDir: "/opt/Tovrin/resources/app/dist",
+      exists: () => false,
+    });
+    const given = options as unknown as MainRuntimeOptions;
+    expect(given.sslocal).toEqual({ resourcesDir: "/opt/Tovrin/resources", platform: "linux", program: "/dev/sslocal" });
+    await readyWithWindow(electron);
+    const from = electron.log.length;
+    await given.sessions!.setProxy("http://127.0.0.1:16001");
+    await given.sessions!.setProxy(null);
+    expect(electron.log.slice(from)).toEqual([
+      "setProxy persist:webviewsession http://127.0.0.1:16001",
+      "setProxy incognito http://127.0.0.1:16001",
+      "closeAllConnections persist:webviewsession",
+      "closeAllConnections incognito",
+      "setProxy persist:webviewsession direct",
+      "setProxy incognito direct",
+      "closeAllConnections persist:webviewsession",
+      "closeAllConnections incognito",
+    ]);
+    const killAll = vi.spyOn(rt.runtime.proxy, "killAll");
+    electron.appEvents.emit("will-quit");
+    expect(killAll).toHaveBeenCalledOnce();
+  });
+});
+
 describe("web contents", () => {
   it("every web contents refuses new windows; a guest's web address goes to the app page", async () => {
     const { electron } = boot();
@@ -274,6 +314,8 @@ describe("web contents", () => {
     for (const partition of ["persist:webviewsession", "incognito"]) {
       const session = electron.permissions.get(partition)!;
       expect(session.listeners).toBe(2);
+      // downloads of both sessions go to the downloads folder
+      expect(session.willDownload).toBeTypeOf("function");
       const answers: unknown[] = [];
       const details = { id: 1, url: "https://ads.test/a.js", resourceType: "script", referrer: "https://site.test/" };
       on = false;
@@ -294,8 +336,11 @@ describe("web contents", () => {
     ["a data: page", { src: "data:text/html,<b>x</b>", partition: "persist:webviewsession" }, true],
     ["a javascript: address", { src: "javascript:alert(1)", partition: "persist:webviewsession" }, true],
     ["no source", { partition: "persist:webviewsession" }, true],
+    ["an open captcha session", { src: "https://site.test/", partition: "rc-1700000000000" }, false],
+    ["a captcha name no session holds", { src: "https://site.test/", partition: "rc-1700000000001" }, true],
   ])("a webview for %s: refused=%s, and never with a preload, Node, plug-ins or web security off", async (_label, params, refused) => {
-    const { electron } = boot();
+    const { electron, rt } = boot();
+    rt.runtime.captcha.has = (partition) => partition === "rc-1700000000000";
     const win = await readyWithWindow(electron);
     electron.appEvents.emit("web-contents-created", {}, win.webContents);
     const prefs: Record<string, unknown> = { preload: "/evil.js", nodeIntegration: true, contextIsolation: false, webSecurity: false, plugins: true };
@@ -321,6 +366,18 @@ describe("web contents", () => {
 });
 
 describe("the app window's page", () => {
+  it("starts on a link of the app's scheme given on the command line, the first window only", async () => {
+    const { electron } = boot({ proc: { argv: ["/opt/Tovrin/tovrin", "--flag", "tovrin://download/job1"] } });
+    const win = await readyWithWindow(electron);
+    expect(win.loaded).toMatch(/index\.html#link=tovrin%3A%2F%2Fdownload%2Fjob1$/);
+    expect(win.webContents.navigate(win.loaded!)).toBe(false);
+    win.close();
+    electron.appEvents.emit("activate");
+    await flush();
+    await flush();
+    expect(electron.windows.at(-1)!.loaded).toMatch(/index\.html$/);
+  });
+
   it("stays on the app's own document", async () => {
     const { electron } = boot();
     const win = await readyWithWindow(electron);

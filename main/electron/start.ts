@@ -2,14 +2,19 @@
 import path from "node:path";
 import { AppConfig, deploymentSettingsFromEnv } from "../../common/config.js";
 import { Notifications } from "../../common/requests.js";
+import { findStartLink } from "../../common/startLink.js";
 import { deploymentArgument } from "../../bridge/ipcTransport.js";
 import type { MainRuntime, MainRuntimeOptions } from "../runtime.js";
 import { registerRequestHandlers } from "./ipc.js";
+import type { Shell } from "../shell.js";
+import { takeOverCaptchaSessions } from "./captcha.js";
 import { createElectronShell, createSafeStorageCipher } from "./shell.js";
 import { forwardGuestShortcuts, TabViewRegistry } from "./tabViews.js";
 import type { ElectronLike, ProcessLike } from "./types.js";
 import { connectUpdater, type UpdaterLike } from "./updater.js";
 import { blockInTabSessions, type SessionBlocker } from "./adblock.js";
+import { electronWebSessions } from "./proxySessions.js";
+import { saveTabDownloads } from "./downloads.js";
 import { createMainWindow, guardGuestNavigation, guardWebviews, limitTabPermissions, liveWindow, type WindowState } from "./window.js";
 
 export const addonSchemes = ["qarn", "linqora"] as const;
@@ -47,7 +52,7 @@ export function startMain(deps: StartDeps): MainProcess | null {
 
   const state: WindowState = { window: null, creating: false };
   const tabViews = new TabViewRegistry();
-  const shell = createElectronShell(electron, state, tabViews);
+  const shell: Shell = { ...createElectronShell(electron, state, tabViews), takeOverCaptchaSession: takeOverCaptchaSessions(electron) };
 
   // 1. the request table, before the shell is ready
   const runtime = deps.createRuntime({
@@ -55,6 +60,8 @@ export function startMain(deps: StartDeps): MainProcess | null {
     shell,
     cipher: createSafeStorageCipher(electron.safeStorage, proc.platform),
     binaryVersion: app.getVersion(),
+    sessions: electronWebSessions(electron),
+    sslocal: { resourcesDir: proc.resourcesPath, platform: proc.platform, program: proc.env.TOVRIN_SSLOCAL || undefined },
   });
   registerRequestHandlers(electron.ipcMain, runtime.table, () => liveWindow(state));
 
@@ -107,6 +114,7 @@ export function startMain(deps: StartDeps): MainProcess | null {
     plugins,
     distDir: deps.distDir,
     pageArguments: [deploymentArgument(deploymentSettingsFromEnv(proc.env))],
+    startLink: findStartLink(proc.argv.slice(1)),
   };
   app.on("web-contents-created", (_event, contents) => {
     // never a new window; a web page's address goes to the app, which opens it as a tab
@@ -117,7 +125,7 @@ export function startMain(deps: StartDeps): MainProcess | null {
       }
       return { action: "deny" };
     });
-    guardWebviews(contents);
+    guardWebviews(contents, (partition) => runtime.captcha.has(partition));
     if (contents.getType() === "webview") guardGuestNavigation(contents);
     tabViews.addContents(contents);
     forwardGuestShortcuts(contents, (name, payload) => shell.notify(name, payload));
@@ -132,6 +140,8 @@ export function startMain(deps: StartDeps): MainProcess | null {
     state.window = null;
     if (proc.platform !== "darwin") app.quit();
   });
+  // the proxy clients are children of this process: none outlives the app
+  app.on("will-quit", () => runtime.proxy.killAll());
   app.on("activate", () => {
     if (!liveWindow(state) && !state.creating) void createMainWindow(windowDeps);
   });
@@ -139,6 +149,7 @@ export function startMain(deps: StartDeps): MainProcess | null {
   // 10. ready: the window and the update check, neither waiting for the other
   const ready = app.whenReady().then(() => {
     limitTabPermissions(electron);
+    saveTabDownloads(electron, runtime.webDownloads);
     // the runtime was built with the Electron kit: its engines carry the session handlers
     blockInTabSessions(
       electron,

@@ -121,11 +121,29 @@ export interface TabWebRequestLike {
   ): void;
 }
 
+/** A file a page downloads (Electron's DownloadItem). */
+export interface DownloadItemLike {
+  getURL(): string;
+  getFilename(): string;
+  getMimeType(): string;
+  getTotalBytes(): number;
+  getReceivedBytes(): number;
+  setSavePath(path: string): void;
+  cancel(): void;
+  on(event: "updated", listener: (event: unknown, state: "progressing" | "interrupted") => void): unknown;
+  once(event: "done", listener: (event: unknown, state: "completed" | "cancelled" | "interrupted") => void): unknown;
+}
+
 /** What a tab's browsing session lets its pages do. */
 export interface SessionPermissionsLike {
+  on(event: "will-download", listener: (event: { preventDefault(): void }, item: DownloadItemLike, webContents: unknown) => void): unknown;
   setPermissionRequestHandler(handler: (webContents: unknown, permission: string, callback: (granted: boolean) => void) => void): void;
   setPermissionCheckHandler(handler: (webContents: unknown, permission: string) => boolean): void;
   webRequest: TabWebRequestLike;
+  /** The session's own scheme handlers (a captcha session answers https itself). */
+  protocol: { handle(scheme: string, handler: (request: Request) => Response | Promise<Response>): void };
+  setProxy(config: { mode: "direct" } | { mode: "fixed_servers"; proxyRules: string }): Promise<void>;
+  closeAllConnections(): Promise<void>;
 }
 
 export interface AppLike {
@@ -140,6 +158,7 @@ export interface AppLike {
   on(event: "second-instance", listener: () => void): unknown;
   on(event: "window-all-closed", listener: () => void): unknown;
   on(event: "activate", listener: () => void): unknown;
+  on(event: "will-quit", listener: () => void): unknown;
   quit(): void;
   exit(exitCode?: number): void;
 }

@@ -4,9 +4,10 @@ import path from "node:path";
 import { pathToFileURL } from "node:url";
 import { AppConfig } from "../../common/config.js";
 import { loadWithRetries } from "../pageLoad.js";
+import { startLinkFragment } from "../../common/startLink.js";
 import type { MainRuntime } from "../runtime.js";
 import { permissiveCors } from "../services/cors.js";
-import type { AppLike, BrowserWindowLike, ElectronLike, WebContentsLike, WebRequestLike } from "./types.js";
+import type { AppLike, BrowserWindowLike, ElectronLike, SessionPermissionsLike, WebContentsLike, WebRequestLike } from "./types.js";
 
 import { INCOGNITO_PARTITION, WEBVIEW_PARTITION } from "../../common/sessions.js";
 
@@ -27,6 +28,8 @@ export interface WindowDeps {
   distDir: string;
   /** Extra command-line switches for the page process (the deployment settings). */
   pageArguments: string[];
+  /** A link of the app's scheme from the command line, which the page starts on. */
+  startLink?: string | null;
 }
 
 export function liveWindow(state: WindowState): BrowserWindowLike | null {
@@ -70,12 +73,13 @@ export function installCorsHook(webRequest: WebRequestLike, state: WindowState):
 /** What a browser grants a web page without asking; everything else a tab asks for is denied. */
 const tabPermissions: ReadonlySet<string> = new Set(["fullscreen"]);
 
+export function limitSessionPermissions(session: Pick<SessionPermissionsLike, "setPermissionRequestHandler" | "setPermissionCheckHandler">): void {
+  session.setPermissionRequestHandler((_contents, permission, callback) => callback(tabPermissions.has(permission)));
+  session.setPermissionCheckHandler((_contents, permission) => tabPermissions.has(permission));
+}
+
 export function limitTabPermissions(electron: Pick<ElectronLike, "sessionFromPartition">): void {
-  for (const partition of [WEBVIEW_PARTITION, INCOGNITO_PARTITION]) {
-    const session = electron.sessionFromPartition(partition);
-    session.setPermissionRequestHandler((_contents, permission, callback) => callback(tabPermissions.has(permission)));
-    session.setPermissionCheckHandler((_contents, permission) => tabPermissions.has(permission));
-  }
+  for (const partition of [WEBVIEW_PARTITION, INCOGNITO_PARTITION]) limitSessionPermissions(electron.sessionFromPartition(partition));
 }
 
 function isWebAddress(url: string | undefined): boolean {
@@ -89,10 +93,10 @@ function isWebAddress(url: string | undefined): boolean {
 
 /**
  * Guests get no preload and no Node, web security on, no plug-ins, only known
- * partitions, and only web addresses: never the app's own file:// pages,
- * which would carry the app's privileges.
+ * partitions (the tabs' two and the open captcha sessions'), and only web
+ * addresses: never the app's own file:// pages, which would carry the app's privileges.
  */
-export function guardWebviews(contents: WebContentsLike): void {
+export function guardWebviews(contents: WebContentsLike, isCaptchaPartition: (partition: string) => boolean = () => false): void {
   contents.on("will-attach-webview", (event, webPreferences, params) => {
     delete webPreferences.preload;
     for (const name of ["preload", "nodeintegration", "nodeintegrationinsubframes", "disablewebsecurity", "plugins", "webpreferences"]) {
@@ -106,7 +110,8 @@ export function guardWebviews(contents: WebContentsLike): void {
     webPreferences.allowRunningInsecureContent = false;
     webPreferences.plugins = false;
     const partition = params.partition ?? "";
-    if ((partition !== WEBVIEW_PARTITION && partition !== INCOGNITO_PARTITION) || !isWebAddress(params.src)) event.preventDefault();
+    const known = partition === WEBVIEW_PARTITION || partition === INCOGNITO_PARTITION || isCaptchaPartition(partition);
+    if (!known || !isWebAddress(params.src)) event.preventDefault();
   });
 }
 
@@ -180,7 +185,9 @@ export async function createMainWindow(deps: WindowDeps): Promise<void> {
     win.on("closed", () => {
       if (state.window === win) state.window = null;
     });
-    await loadPage(win, pageUrl, deps);
+    // the first window alone starts on the link it was opened with
+    await loadPage(win, pageUrl + startLinkFragment(deps.startLink), deps);
+    deps.startLink = null;
   } catch (error) {
     // a process without a window would keep the single-instance lock forever
     runtime.logger.error("createMainWindow failed:", error);

@@ -59,7 +59,8 @@ async function realPathOf(p: string, links = 0): Promise<string> {
 const notAllowed = () => new Error("Path not allowed");
 
 export class PathGuard {
-  constructor(private readonly folders: Folders) {}
+  /** Some of the folders: a request that may reach only those (the proxy client's files, the cache). */
+  constructor(private readonly folders: Partial<Folders>) {}
 
   /**
    * Gives the resolved path when it lies in one of the four folders (by real
@@ -73,6 +74,7 @@ export class PathGuard {
       throw notAllowed();
     });
     for (const root of Object.values(this.folders)) {
+      if (root === undefined) continue;
       const rootReal = await realPathOf(path.resolve(root)).catch(() => null);
       if (rootReal !== null && isInside(rootReal, real)) return resolved;
     }

@@ -114,7 +114,9 @@ export class HttpService {
   private async follow(start: URL, options: FetchOptions, dispatcher: Dispatcher, signal: AbortSignal): Promise<FetchReply> {
     let url = start;
     let method = (typeof options.method === "string" ? options.method : "GET").toUpperCase();
-    let body: string | undefined = typeof options.body === "string" ? options.body : undefined;
+    // bytes come only from the main side's own callers (a captcha page's posts)
+    const given: unknown = options.body;
+    let body: string | Uint8Array | undefined = typeof given === "string" || given instanceof Uint8Array ? given : undefined;
     const headers = requestHeaders(options.headers);
     const maxBytes = bodyCap(options.maxBytes, this.maxBodyBytes);
     // keepalive false: the connection is not kept for reuse

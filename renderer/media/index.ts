@@ -10,10 +10,14 @@ import { createLocalIptvAddonProps } from "./iptv/localIptvProps";
 import { LocalIptvAddon } from "./iptv/LocalIptvAddon";
 import { LibraryStore } from "./library/LibraryStore";
 import { LocalLibraryAddon } from "./library/LocalLibraryAddon";
+import { RecaptchaHost } from "./recaptcha/RecaptchaHost";
 
 export { createLocalIptvAddonProps, LocalIptvAddon, LibraryStore, LocalLibraryAddon };
 export { libraryLists, type LibraryList } from "./library/LibraryStore";
 export { libraryCatalogIds } from "./library/libraryCatalogs";
+
+/** Views the app mounts above its navigation: the captcha task's modal. */
+export const mediaRootViews = [RecaptchaHost];
 
 export const mediaStoreFactories = {
   library: (store) => new LibraryStore(store),

@@ -6,7 +6,7 @@ import path from "node:path";
 import { notificationNames, type BridgeListener, type MainBridge } from "../../common/requests.js";
 import { refusedListener } from "../../bridge/refusals.js";
 import { answerInvoke } from "../../host/bridgeServer.js";
-import { createMainRuntime, type MainRuntime } from "../../main/runtime.js";
+import { createMainRuntime, type MainRuntime, type MainRuntimeOptions } from "../../main/runtime.js";
 import type { Logger } from "../../main/shell.js";
 import { createFakeShell, type FakeShell } from "./fakeShell.js";
 
@@ -22,7 +22,9 @@ export interface InProcessBridge {
 
 const quietLogger: Logger = { log() {}, warn() {}, error() {} };
 
-export async function createInProcessBridge(opts: { userData?: string; logger?: Logger } = {}): Promise<InProcessBridge> {
+export async function createInProcessBridge(
+  opts: { userData?: string; logger?: Logger; runtime?: Pick<MainRuntimeOptions, "sessions" | "sslocal"> } = {},
+): Promise<InProcessBridge> {
   const owned = !opts.userData;
   const base = opts.userData ? null : await mkdtemp(path.join(os.tmpdir(), "tovrin-bridge-"));
   const userData = opts.userData ?? path.join(base!, "Tovrin");
@@ -33,6 +35,7 @@ export async function createInProcessBridge(opts: { userData?: string; logger?: 
     cipher: null,
     binaryVersion: "test",
     logger: opts.logger ?? quietLogger,
+    ...opts.runtime,
   });
   await runtime.prepareWindow();
 

@@ -1,10 +1,12 @@
 // The app's handlers of the tasks an addon asks for while it answers a call.
+import { when } from "mobx";
 import type { TaskFetchRequest } from "../../addon-client/actions";
 import type { BaseAddonClass } from "../../addon-client/baseAddon";
 import type { TaskHandler } from "../../addon-client/callOptions";
 import { createFetchTask } from "../../addon-client/fetchTask";
 import { getOwn } from "../../addon-client/own";
 import { Deferred } from "../../core/helpers/timers";
+import type { RecaptchaData } from "../../core/stores/AppStore";
 import type { MainStore } from "../../core/stores/MainStore";
 
 export interface AddonTaskHandlers {
@@ -25,13 +27,16 @@ export function createAddonTaskHandlers(root: MainStore): AddonTaskHandlers {
       guardedFetch(addon, { ...data, body: getOwn(data, "body") !== false } satisfies Partial<TaskFetchRequest>, context),
 
     async recaptcha(_addon, data) {
+      // the app shows one captcha at a time: a second task waits for the first to end, whichever manager asks
+      while (root.app.recaptchaData) await when(() => root.app.recaptchaData === undefined);
       const deferred = new Deferred<unknown>();
-      root.app.setRecaptchaData({ task: data, resolve: (value) => deferred.resolve(value), reject: (error) => deferred.reject(error) });
+      const entry: RecaptchaData = { task: data, resolve: (value) => deferred.resolve(value), reject: (error) => deferred.reject(error) };
+      root.app.setRecaptchaData(entry);
       try {
         const token = await deferred.promise;
         return { type: "recaptcha", token: token ?? null };
       } finally {
-        root.app.setRecaptchaData(undefined);
+        if (root.app.recaptchaData === entry) root.app.setRecaptchaData(undefined);
       }
     },
 

@@ -13,8 +13,11 @@ import { BrowserMenuTopRow } from "./BrowserMenuTopRow";
 import { browserMenuEntries, type BrowserMenuRow } from "./browserMenuEntries";
 import { MenuPanel } from "./MenuPanel";
 
-/** The download screen is not part of this build yet: its row stays disabled. */
-const downloadsAvailable = false;
+/** Either download list has entries (the download stores come with playback, when the composition has them). */
+function downloadsHaveItems(store: MainStore): boolean {
+  const lists = store as unknown as { webDownload?: { hasItems: boolean }; addonDownload?: { hasItems: boolean } };
+  return lists.addonDownload?.hasItems === true || lists.webDownload?.hasItems === true;
+}
 /** There are no cast engines on the desktop. */
 const castSupported = false;
 
@@ -47,7 +50,7 @@ export const BrowserMenu = observer(function BrowserMenu({ visible }: { visible:
     regularTabsLength: browser.regularTabsLength,
     bookmarksEmpty: store.meta.lists.bookmarks.length === 0,
     historyEmpty: store.meta.lists.browserHistory.length === 0,
-    downloadsHaveItems: downloadsAvailable,
+    downloadsHaveItems: downloadsHaveItems(store),
     adblockSupported: adblock.supported,
     castSupported,
     castInAddressBar: false,

@@ -3,6 +3,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { ActivityIndicator, Linking, View } from "react-native";
 import { AppConfig } from "../../../common/config";
+import { startLinkOf } from "../../../common/startLink";
 import { useMainStore } from "../hooks/mainStore";
 import { renderDescribedUi } from "../serverUi/renderDescribedUi";
 import { ThemedStatusBar } from "../ui/ThemedStatusBar";
@@ -20,7 +21,7 @@ export const AppNavigationContainer = observer(function AppNavigationContainer({
     let live = true;
     Linking.getInitialURL()
       .catch(() => null)
-      .then((address) => live && setInitial({ state: initialStateFromAddress(address, linkingPrefixes(AppConfig)) }));
+      .then((address) => live && setInitial({ state: initialStateFromAddress(startLinkOf(address), linkingPrefixes(AppConfig)) }));
     return () => {
       live = false;
     };

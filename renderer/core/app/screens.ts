@@ -1,7 +1,11 @@
 // The app stack's screens. Each subsystem contributes its own; the stack
 // registers them in one fixed order whose first is the screen the app opens on.
+import type { StackCardStyleInterpolator } from "@react-navigation/stack";
 import type { ComponentType } from "react";
+import { UserConnectScreen, UserForceRegisterScreen, UserLoginScreen } from "../account/UserScreens";
 import { ScreenName } from "../config/names";
+import { ProxyLocationScreen } from "../proxy/screens/ProxyLocationScreen";
+import { ProxySettingsScreen } from "../proxy/screens/ProxySettingsScreen";
 import type { ThemeColorKey } from "../ui/themeKeys";
 
 export interface AppScreen {
@@ -12,6 +16,8 @@ export interface AppScreen {
   headerShown: boolean;
   /** A screen's own header background, in place of the header's usual one. */
   headerBackground?: ThemeColorKey;
+  /** A screen's own card transition, in place of the stack's default one. */
+  cardStyleInterpolator?: StackCardStyleInterpolator;
 }
 
 export const screenOrder: readonly ScreenName[] = Object.freeze([
@@ -30,4 +36,11 @@ export const screenOrder: readonly ScreenName[] = Object.freeze([
 ]);
 
 /** The core's own screens (settings, account, proxy). */
-export const coreScreens: readonly AppScreen[] = [];
+export const coreScreens: readonly AppScreen[] = [
+  // draws its own header
+  { name: ScreenName.ProxySettings, component: ProxySettingsScreen, titleKey: "", headerShown: false },
+  { name: ScreenName.ProxyLocation, component: ProxyLocationScreen, titleKey: "screens.proxyLocation", headerShown: true, headerBackground: "background1" },
+  { name: ScreenName.UserLogin, component: UserLoginScreen, titleKey: "screens.userLogin", headerShown: true, headerBackground: "background1" },
+  { name: ScreenName.UserForceRegister, component: UserForceRegisterScreen, titleKey: "screens.userForceRegister", headerShown: false },
+  { name: ScreenName.UserConnect, component: UserConnectScreen, titleKey: "screens.userConnect", headerShown: true, headerBackground: "background1" },
+];

@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { invokeErrorMessage, Requests, type MainBridge } from "../../../common/requests";
+import { invokeErrorMessage, Notifications, Requests, type BridgeListener, type MainBridge, type ProxyMessage } from "../../../common/requests";
 import { createAppBridge } from "./appBridge";
 import { createFsBridge } from "./fsBridge";
 import { createMainFetch, MainFetchResponse } from "./mainFetch";
+import { createProxyBridge } from "./proxyBridge";
 
 function recordingBridge(reply: (name: string, args: unknown[]) => unknown): MainBridge & { calls: string[] } {
   const calls: string[] = [];
@@ -102,5 +103,43 @@ describe("window and metadata wrappers", () => {
     await expect(createAppBridge(failing("boom")).openExternalUrl("https://x.test")).rejects.toThrow(
       `Error invoking remote method '${Requests.openExternal}': Error: boom`,
     );
+  });
+});
+
+describe("proxyBridge", () => {
+  it("sends each proxy request with its arguments and hands each ProxyMessage's payload to the listener until it is removed", async () => {
+    const seen: unknown[][] = [];
+    const listeners = new Map<string, Set<BridgeListener>>();
+    const bridge: MainBridge = {
+      invoke: async (name, ...args) => {
+        seen.push([name, ...args]);
+        return name === Requests.proxyIsSupported ? true : undefined;
+      },
+      addListener: (name, listener) => void (listeners.get(name) ?? listeners.set(name, new Set()).get(name)!).add(listener),
+      removeListener: (name, listener) => void listeners.get(name)?.delete(listener),
+    };
+    const proxy = createProxyBridge(bridge);
+    expect(await proxy.isProxySupported()).toBe(true);
+    await proxy.startProxyProcess("app", 7, "/c/ss-7.json", "");
+    await proxy.activateProxy("http://127.0.0.1:16007");
+    await proxy.deactivateProxy();
+    await proxy.stopProxyProcess(7);
+    await proxy.stopAllProxyProcesses();
+    expect(seen).toEqual([
+      [Requests.proxyIsSupported],
+      [Requests.proxyStart, "app", 7, "/c/ss-7.json", ""],
+      [Requests.proxyActivate, "http://127.0.0.1:16007"],
+      [Requests.proxyDeactivate],
+      [Requests.proxyStop, 7],
+      [Requests.proxyStopAll],
+    ]);
+
+    const messages: ProxyMessage[] = [];
+    const wrapper = proxy.addProxyMessageListener((m) => messages.push(m));
+    const fire = (payload: ProxyMessage) => listeners.get(Notifications.proxyMessage)?.forEach((l) => l({}, payload));
+    fire({ tag: "app", id: 7, log: "HTTP listening on 127.0.0.1:16007", exitCode: null });
+    proxy.removeProxyMessageListener(wrapper);
+    fire({ tag: "app", id: 7, log: "gone", exitCode: 0 });
+    expect(messages).toEqual([{ tag: "app", id: 7, log: "HTTP listening on 127.0.0.1:16007", exitCode: null }]);
   });
 });

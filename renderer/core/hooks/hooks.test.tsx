@@ -227,7 +227,9 @@ describe("MainStoreProvider", () => {
       "MetaStore",
       "AppStore",
       "UserStore",
+      "ProxyStore",
       "VariantStore",
+      "PushNotificationStore",
     ]);
     expect(root!.locale.availableLanguages).toEqual(["de", "en", "fr", "nl", "pl", "tr"]);
   });

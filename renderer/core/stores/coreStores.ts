@@ -13,6 +13,8 @@ import { ThemeStore } from "./ThemeStore";
 import { ToastStore } from "./ToastStore";
 import { VariantStore } from "./VariantStore";
 import { UserStore } from "../user/UserStore";
+import { ProxyStore } from "../proxy/ProxyStore";
+import { PushNotificationStore } from "../push/PushNotificationStore";
 
 export const coreStoreFactories = {
   fs: (store) => new FsStore(store),
@@ -25,5 +27,7 @@ export const coreStoreFactories = {
   meta: (store) => new MetaStore(store),
   app: (store) => new AppStore(store),
   user: (store) => new UserStore(store),
+  proxy: (store) => new ProxyStore(store),
   variant: (store) => new VariantStore(store),
+  pushNotification: (store) => new PushNotificationStore(store),
 } satisfies StoreFactories;

@@ -72,6 +72,11 @@ export interface LaterStoreContracts {
       setSignature(signature: string | null): unknown;
       setRegion(region: string): unknown;
     }>;
+    /** The tab in front, for the account banner. */
+    readonly currentTab?: {
+      readonly mode: string;
+      readonly loadProgress: { add(progress?: number, name?: string): { finish(): void } };
+    };
   };
   proxy: {
     readonly ip: { readonly location: IpLocation | null };

@@ -51,7 +51,8 @@ describe("the ping request", () => {
       },
     ],
   ])("reports the app's state in a fixed field order, with %s", async (_name, withFakes, expected) => {
-    const t = await start(withFakes ? { factories: laterStoreFakes().factories } : {});
+    // the proxy is a core store: left out here, as a build without it would be
+    const t = await start({ factories: withFakes ? laterStoreFakes().factories : { proxy: undefined } });
     const [boot] = ctx.backend.pings();
     expect(Object.keys(boot)).toEqual(fieldOrder);
     expect(boot).toEqual({

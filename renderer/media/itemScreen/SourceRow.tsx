@@ -10,7 +10,6 @@ import { MaterialIcons, PButton, PText, SizedImage } from "../../core/ui/index";
 import { mediaStoreOf } from "../contract/mediaStoreContract";
 import type { SourcesStore } from "../sources/SourcesStore";
 import { browserOf } from "../screens/browserOf";
-import { useMediaTab } from "../screens/screenContext";
 import { CountryFlags } from "./CountryFlags";
 import { languageFlagCountries } from "./languageFlags";
 import { isSourceBusy, pressSource } from "./pressSource";
@@ -18,7 +17,6 @@ import { isSourceBusy, pressSource } from "./pressSource";
 export const SourceRow = observer(function SourceRow({ sourcesStore, source, isTrailer = false }: { sourcesStore: SourcesStore; source: ClientSource; isTrailer?: boolean }) {
   const store = useMainStore();
   const theme = useTheme();
-  const tab = useMediaTab();
   const navigation = useContext(NavigationContext);
   const addon = sourcesStore.itemStore.addon;
   const translate = (text: unknown) => String(store.locale.selectT(text as never) ?? "");
@@ -29,7 +27,8 @@ export const SourceRow = observer(function SourceRow({ sourcesStore, source, isT
     pressSource(sourcesStore, source, isTrailer, {
       translate,
       recordRecent: (item) => {
-        if (!tab.incognito) void store.library.changeItem("recent", addon.managerId, item);
+        // the addon store belongs to the tab: this row also shows in the player, outside any tab
+        if (addon.group !== "incognito") void store.library.changeItem("recent", addon.managerId, item);
       },
       openTab: (url, title) => {
         browserOf(store).createTab({ group: addon.group, initialUrl: url, initialTitle: title });

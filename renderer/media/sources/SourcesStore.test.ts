@@ -253,7 +253,7 @@ class FakeProxy extends BaseStore {
 describe("SourcesStore collecting", () => {
   it("adds the downloaded sources the addons lack, and gives players the volume and the proxy", async () => {
     const { item, root, toasts } = await openPlaybackItem(media, movie(), {
-      factories: { addonDownload: (s) => new FakeDownloads(s), proxy: (s) => new FakeProxy(s) as never },
+      factories: { addonDownload: (s) => new FakeDownloads(s) as never, proxy: (s) => new FakeProxy(s) as never },
     });
     await item.sources!.loadSources();
     const found = item.sources!.sources.map((s) => [s.key, s.name]);

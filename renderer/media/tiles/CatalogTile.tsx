@@ -56,7 +56,7 @@ export const CatalogTile = observer(function CatalogTile({ item, directory, tile
         style={[{ width, height, borderRadius, backgroundColor: theme.background2 }, corners]}
       />
       {fraction !== null ? (
-        <View style={[styles.bar, { width, backgroundColor: theme.background2 }]}>
+        <View style={[styles.bar, { width, backgroundColor: theme.background2 }]} testID="WatchProgressBar">
           <View style={{ width: width * fraction, height: 2, backgroundColor: theme.primary1 }} />
         </View>
       ) : null}

@@ -82,10 +82,6 @@ export function createFileHelpers(fs: HelperFs): FileHelpers {
   };
 }
 
-/** The suffix before the last "." of the name, or appended when it has none: ("movie.mp4", "_1") → "movie_1.mp4". */
-export function insertBeforeExtension(name: string, suffix: string): string {
-  const dot = name.lastIndexOf(".");
-  return dot < 0 ? name + suffix : name.slice(0, dot) + suffix + name.slice(dot);
-}
+export { insertBeforeExtension } from "../../../common/fileNames";
 
 export const { mkdirRecursive, removeRecursive, getPathSize, downloadsRoot, downloadJobPath } = createFileHelpers(fsBridge);

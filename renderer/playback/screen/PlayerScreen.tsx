@@ -2,6 +2,9 @@
 import { useIsFocused, useNavigation } from "@react-navigation/native";
 import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useRef } from "react";
+import { recordBreadcrumb, useBreadcrumb } from "../../browser/content/breadcrumb";
+import { themes } from "../../core/config/theme";
+import { AddonProvider, ThemeProvider, type AddonValue } from "../../core/hooks/contexts";
 import { useMainStore } from "../../core/hooks/index";
 import { mediaOf, screenSources, type ScreenSources } from "./playingMedia";
 import { PlayerScreenBody } from "./PlayerScreenBody";
@@ -49,11 +52,27 @@ export const PlayerScreen = observer(function PlayerScreen() {
     [store],
   );
 
+  useBreadcrumb("PlayerScreen", []);
+  const isIptv = media.itemStore?.data.type === "iptv";
+  const isCasting = media.cast.active !== null;
+  const playStatus = media.playerStore?.status.status;
+  useEffect(() => {
+    recordBreadcrumb("info", `BrowserScreen.playerState - isIptv=${isIptv}, isCasting=${isCasting}, status=${playStatus}`);
+  }, [isIptv, isCasting, playStatus]);
+
   const hasItem = media.itemStore !== null;
   useEffect(() => {
     if (!hasItem) goBack();
   }, [hasItem, goBack]);
 
   const shown = hasItem && (media.playInBackground || (user.appHasFocus && isFocused));
-  return shown ? <PlayerScreenBody isFocused={isFocused} onClose={goBack} /> : null;
+  if (!shown) return null;
+  // the player is always dark, and its dialogs reach the media's addon like a tab's screens do
+  return (
+    <ThemeProvider theme={themes.dark}>
+      <AddonProvider addon={media.addon as unknown as AddonValue}>
+        <PlayerScreenBody isFocused={isFocused} onClose={goBack} />
+      </AddonProvider>
+    </ThemeProvider>
+  );
 });

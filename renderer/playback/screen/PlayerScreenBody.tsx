@@ -9,15 +9,20 @@ import type { MainItem } from "../../addon-client";
 import { reportErrorToBackend } from "../../core/backend/backend";
 import { isFullscreen, toggleFullscreen } from "../../core/bridge/appBridge";
 import { useOtaUpdate } from "../../core/app/OtaUpdateProvider";
-import { useMainStore, useTheme } from "../../core/hooks/index";
+import { LayoutSize } from "../../core/config/sizes";
+import { useMainStore, useOwnerToken, useTheme } from "../../core/hooks/index";
+import type { LoadItemsOptions } from "../../media/catalog/CatalogStore";
+import { useEpg } from "../../media/epg/useEpg";
+import type { ItemStore } from "../../media/item/ItemStore";
+import { ChannelBanner } from "../channels/ChannelBanner";
 import { ChannelListOverlay } from "../channels/ChannelListOverlay";
 import { ChannelSwitcher, isEndOfCatalog } from "../channels/channelSwitching";
 import { SubtitleOverlay } from "../subtitles/SubtitleOverlay";
-import { SubtitleSettingsPanel, type SubtitleChoiceSource } from "../subtitles/SubtitleSettingsPanel";
 import { PlayerTools } from "../tools/PlayerTools";
-import { QualityPicker, ToolOverlayModal } from "../tools/ToolOverlayModal";
-import type { PlayerStore } from "../player";
 import { mpvErrorCounter, type MpvErrorReport } from "./mpvFallback";
+import { CastingView } from "./CastingView";
+import { PlayerLoadingBar } from "./PlayerLoadingBar";
+import { PlayerOverlays } from "./PlayerOverlays";
 import { mediaOf, screenSources, type ScreenItemStore } from "./playingMedia";
 import { PlayerToolsStore } from "./PlayerToolsStore";
 import { getSeekTimes, RelativeSeek, seekTo } from "./seeking";
@@ -40,6 +45,7 @@ export const PlayerScreenBody = observer(function PlayerScreenBody({ isFocused, 
   const [hasPlayed, setHasPlayed] = useState(false);
 
   const itemStore = media.itemStore;
+  const epg = useEpg(itemStore?.data as never);
   const sources = screenSources(media);
   const player = media.playerStore;
   const item = itemStore?.data;
@@ -142,11 +148,16 @@ export const PlayerScreenBody = observer(function PlayerScreenBody({ isFocused, 
     mpvErrorCounter.note(errorShown, engines, (data: MpvErrorReport) => void reportErrorToBackend(data as never).catch(() => undefined));
   }, [errorShown, engines, engines.active, engines.available]);
 
+  // only the latest load of the playing list keeps its result
+  const catalogKey = media.catalogStore?.key ?? "";
+  const loadChannels = useOwnerToken(`PlayerScreen:${catalogKey}`, (token, options: LoadItemsOptions) => mediaOf(store).catalogStore?.loadItems(token, options) ?? Promise.resolve());
+  const loadChannelsRef = useRef(loadChannels);
+  loadChannelsRef.current = loadChannels;
   const switcher = useMemo(
     () =>
       new ChannelSwitcher({
         catalog: () => mediaOf(store).catalogStore,
-        loadNext: () => mediaOf(store).catalogStore?.loadItems(null, { loadNext: true }) ?? Promise.resolve(),
+        loadNext: () => loadChannelsRef.current({ loadNext: true }),
         switchTo: (channel: MainItem) => {
           if (toolsVisible) toolTimer.show();
           selectChannel(channel);
@@ -205,23 +216,37 @@ export const PlayerScreenBody = observer(function PlayerScreenBody({ isFocused, 
 
   const Engine = media.player.active?.getComponent();
   const miniPlayer = isIptv && store.app.isLandscape && toolsStore.overlays.channelList;
+  const bottomHeight = store.app.isLandscape ? LayoutSize.PlayerToolBottomHeight : LayoutSize.PlayerToolBottomHeightPortrait;
+  const playing = itemStore as unknown as ItemStore | null;
   return (
     <View style={[styles.fill, { backgroundColor: theme.background1 }]} testID="PlayerScreen">
-      {player ? <PlayerOverlays toolsStore={toolsStore} playerStore={player} isSeries={item?.type === "series"} /> : null}
+      {player && playing ? <PlayerOverlays toolsStore={toolsStore} itemStore={playing} playerStore={player} epg={epg} /> : null}
       {toolsStore.overlays.channelList && media.catalogStore ? (
-        <ChannelListOverlay toolsStore={toolsStore} catalogStore={media.catalogStore} onSelectChannel={selectChannel} />
+        <ChannelListOverlay toolsStore={toolsStore} catalogStore={media.catalogStore} loadChannels={loadChannels} onSelectChannel={selectChannel} />
       ) : null}
       <View style={styles.fill} {...({ onMouseMove: () => toolTimer.show() } as object)} testID="PlayingArea">
-        <View style={miniPlayer ? styles.mini : styles.fill}>
-          {player && Engine ? <Engine key={media.player.active?.name} store={player} style={[styles.fill, { backgroundColor: theme.background1 }]} /> : null}
+        <View style={miniPlayer ? [styles.mini, { bottom: bottomHeight }] : styles.fill} testID="PlayerVideoArea">
+          {media.cast.active ? (
+            <CastingView entry={media.cast.active} />
+          ) : player && Engine ? (
+            <Engine key={media.player.active?.name} store={player} style={[styles.fill, { backgroundColor: theme.background1 }]} />
+          ) : null}
           {player && !isCasting ? <SubtitleOverlay playerStore={player} /> : null}
         </View>
-        {player && toolsVisible && !miniPlayer ? (
+        {miniPlayer && item ? (
+          <View style={[styles.banner, { height: bottomHeight }]}>
+            <ChannelBanner channel={item as MainItem} wide={false} />
+          </View>
+        ) : null}
+        {player && playing && toolsVisible && !miniPlayer ? (
           <PlayerTools
             {...actions}
             toolTimer={toolTimer}
             toolsStore={toolsStore}
+            itemStore={playing}
             playerStore={player}
+            epg={epg}
+            showTrailersToolButton={(playing.videos?.sources.length ?? 0) > 0}
             videoName={videoName}
             videoType={String(item?.type ?? "")}
             isWindowFullscreen={isWindowFullscreen}
@@ -230,33 +255,13 @@ export const PlayerScreenBody = observer(function PlayerScreenBody({ isFocused, 
           />
         ) : null}
       </View>
-      <View style={[styles.loading, { backgroundColor: status?.isLoading ? theme.primary2 : "transparent" }]} testID="PlayerLoadingBar" />
+      <PlayerLoadingBar loading={!!status?.isLoading} />
     </View>
-  );
-});
-
-/** The dialogs the tool buttons open; their contents come from the item and sources screens where those exist. */
-const PlayerOverlays = observer(function PlayerOverlays({ toolsStore, playerStore, isSeries }: { toolsStore: PlayerToolsStore; playerStore: PlayerStore; isSeries: boolean }) {
-  const store = useMainStore();
-  const t = store.locale.i18n.t;
-  const sources = screenSources(mediaOf(store));
-  return (
-    <>
-      <ToolOverlayModal toolsStore={toolsStore} name="sources" title={t((isSeries ? "common.episodes" : "common.sources") as never)} />
-      <ToolOverlayModal toolsStore={toolsStore} name="subtitleConfig" title={t("common.subtitles" as never)}>
-        {sources ? <SubtitleSettingsPanel sourcesStore={sources as unknown as SubtitleChoiceSource} /> : null}
-      </ToolOverlayModal>
-      <ToolOverlayModal toolsStore={toolsStore} name="epg" title="EPG" />
-      <ToolOverlayModal toolsStore={toolsStore} name="trailers" title={t("addon.watch.trailerAndVideos" as never)} />
-      <ToolOverlayModal toolsStore={toolsStore} name="settings" title={t("common.settings" as never)}>
-        <QualityPicker playerStore={playerStore} onDone={() => toolsStore.showOverlay("settings", false)} />
-      </ToolOverlayModal>
-    </>
   );
 });
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  mini: { width: "60%", flex: 1 },
-  loading: { position: "absolute", top: 0, left: 0, right: 0, height: 2 },
+  mini: { position: "absolute", top: 0, left: 0, width: "60%" },
+  banner: { position: "absolute", left: 0, bottom: 0, width: "60%" },
 });

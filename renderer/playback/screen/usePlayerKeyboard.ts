@@ -36,10 +36,28 @@ export function playerKeyAction(key: string, isIptv: boolean): Action | null {
   }
 }
 
+const keyedInputs = new Set(["button", "checkbox", "radio", "reset", "submit", "image", "color", "file"]);
+
+/**
+ * Whether a key belongs to the field it is typed into: every key of a text
+ * field (the channel list's search), the arrows of a slider; the player's
+ * other keys still work while a slider has the focus.
+ */
+export function fieldTakesKey(target: EventTarget | null, key: string): boolean {
+  const element = target as { tagName?: unknown; type?: unknown; isContentEditable?: unknown } | null;
+  if (!element || typeof element.tagName !== "string") return false;
+  const tag = element.tagName.toUpperCase();
+  if (tag === "TEXTAREA" || tag === "SELECT" || element.isContentEditable === true) return true;
+  if (tag !== "INPUT") return false;
+  const type = typeof element.type === "string" ? element.type.toLowerCase() : "text";
+  if (type === "range") return key.startsWith("Arrow");
+  return !keyedInputs.has(type);
+}
+
 export function usePlayerKeyboard(actions: PlayerKeyActions, isIptv: boolean): void {
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
-      if (event.ctrlKey || event.metaKey || event.altKey) return;
+      if (event.ctrlKey || event.metaKey || event.altKey || fieldTakesKey(event.target, event.key)) return;
       const action = playerKeyAction(event.key, isIptv);
       if (!action) return;
       event.preventDefault();

@@ -1,23 +1,32 @@
-// The overlay laid over the video while the tools show. It holds no playback
-// logic: every control calls an action handed in by the player screen.
+// The overlay laid over the video while the tools show: the film layout with
+// its top bar, play controls and bottom bar, or the channel layout. It holds
+// no playback logic: every control calls an action handed in by the player
+// screen, the media store, the item store or the player's controls.
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { ZIndex } from "../../core/config/sizes";
 import { formatDuration } from "../../core/helpers/format";
 import { useMainStore, useTheme } from "../../core/hooks/index";
-import { Ionicons, type IoniconsName } from "../../core/ui/icons/index";
-import { PButton } from "../../core/ui/PButton";
 import { PText } from "../../core/ui/PText";
 import { TapDetector } from "../../core/ui/TapDetector";
+import type { ItemStore } from "../../media/item/ItemStore";
+import type { EpgView } from "../../media/epg/epg";
+import { useShareButton } from "../../media/share/useShareButton";
 import type { PlayerStore } from "../player";
-import type { OverlayName, PlayerToolsStore } from "../screen/PlayerToolsStore";
+import type { PlayerToolsStore } from "../screen/PlayerToolsStore";
 import type { ToolTimer } from "../screen/ToolTimer";
 import { mediaOf } from "../screen/playingMedia";
-import { SeekSlider, VolumeControl } from "./SeekSlider";
+import { IptvToolsBar } from "./IptvToolsBar";
+import { canSharePlaying, playerShareValue } from "./playerShare";
+import { SeekSlider } from "./SeekSlider";
+import { PlayerErrorView, ToolButton, ToolIconButton, type ToolIconButtonProps } from "./toolControls";
+import { VolumeControl } from "./VolumeControl";
 import { applySliderVolume } from "./volume";
 
 export const VOLUME_TAP_GUARD_MS = 400;
-export const HINT_CLEAR_MS = 2000;
+export { HINT_CLEAR_MS, ButtonHint, PlayerErrorView } from "./toolControls";
 
 export interface PlayerToolActions {
   onPressClose(): void;
@@ -32,84 +41,44 @@ export interface PlayerToolActions {
 export interface PlayerToolsProps extends PlayerToolActions {
   toolTimer: ToolTimer;
   toolsStore: PlayerToolsStore;
+  itemStore: ItemStore;
   playerStore: PlayerStore;
+  epg: EpgView;
   videoName: string;
   videoType: string;
   isWindowFullscreen: boolean;
+  showTrailersToolButton: boolean;
   showSettingsToolButton: boolean;
   endOfCatalogReached: boolean;
 }
 
-function ToolIconButton({ icon, label, onPress, disabled, size = 20, toolTimer, onFocus, onBlur }: {
-  icon: IoniconsName;
-  label: string;
-  onPress(): void;
-  disabled?: boolean;
-  size?: number;
-  toolTimer: ToolTimer;
-  onFocus?(): void;
-  onBlur?(): void;
-}) {
-  const theme = useTheme();
-  return (
-    <PButton
-      accessibilityLabel={label}
-      disabled={disabled}
-      style={styles.icon}
-      onPress={onPress}
-      onFocus={() => {
-        toolTimer.reset();
-        onFocus?.();
-      }}
-      onBlur={onBlur}
-    >
-      <Ionicons name={icon} size={size} color={disabled ? theme.text3 : theme.text1} />
-    </PButton>
-  );
-}
-
-function ToolButton({ label, overlay, props }: { label: string; overlay: OverlayName; props: PlayerToolsProps }) {
-  const theme = useTheme();
-  return (
-    <PButton accessibilityLabel={label} style={[styles.toolButton, { backgroundColor: theme.background2 }]} onPress={() => props.toolsStore.showOverlay(overlay)} onFocus={() => props.toolTimer.reset()}>
-      <PText size="F12">{label}</PText>
-    </PButton>
-  );
-}
-
-/** The focused button's text for 2 s. */
-export function ButtonHint({ hint, clear }: { hint: string | null; clear(): void }) {
-  useEffect(() => {
-    if (hint === null) return undefined;
-    const timer = setTimeout(clear, HINT_CLEAR_MS);
-    return () => clearTimeout(timer);
-  }, [hint, clear]);
-  return <PText size="F16" numberOfLines={1} testID="ButtonHint">{hint ?? ""}</PText>;
-}
-
-export function PlayerErrorView({ error, onPressReload }: { error: string | true | null; onPressReload(): void }) {
-  const t = useMainStore().locale.i18n.t;
-  return (
-    <View style={styles.centre} testID="PlayerErrorView">
-      <PText size="F12">{t("player.error" as never)}</PText>
-      <PButton accessibilityLabel={t("player.tryAgain" as never)} onPress={onPressReload} style={styles.toolButton}>
-        <PText size="F12">{t("player.tryAgain" as never)}</PText>
-      </PButton>
-      {typeof error === "string" ? <PText size="F12">{error}</PText> : null}
-    </View>
-  );
+/** The buttons both layouts share, bound to the tool timer. */
+export interface ToolKit {
+  icon(props: Omit<ToolIconButtonProps, "toolTimer">): React.ReactNode;
+  hinted(key: string): { onFocus(): void; onBlur(): void };
+  share: React.ReactNode;
+  pictureInPicture: React.ReactNode;
+  fullscreen: React.ReactNode;
+  settings: React.ReactNode;
+  onVolume(volume: number): void;
+  hint: string | null;
+  clearHint(): void;
 }
 
 export const PlayerTools = observer(function PlayerTools(props: PlayerToolsProps) {
   const store = useMainStore();
   const media = mediaOf(store);
   const theme = useTheme();
+  const insets = useSafeAreaInsets();
   const t = store.locale.i18n.t;
-  const status = props.playerStore.status;
   const guard = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [hint, setHint] = useState<string | null>(null);
+  const clearHint = useCallback(() => setHint(null), []);
   const isIptv = props.videoType === "iptv";
   useEffect(() => () => void (guard.current && clearTimeout(guard.current)), []);
+  const getShareValue = useCallback(() => playerShareValue(store, mediaOf(store)) ?? { url: "", label: "" }, [store]);
+  const shareable = canSharePlaying(media);
+  const share = useShareButton(shareable ? getShareValue : undefined);
 
   const onVolume = (volume: number) => {
     applySliderVolume(media, props.playerStore, volume);
@@ -117,84 +86,129 @@ export const PlayerTools = observer(function PlayerTools(props: PlayerToolsProps
     guard.current = setTimeout(() => (guard.current = null), VOLUME_TAP_GUARD_MS);
     props.toolTimer.show();
   };
-  const onSlide = (value: number) => {
-    props.toolTimer.show();
-    props.seek(value);
-    status.update("seeking", { position: value });
-  };
   const hinted = (key: string) => ({ onFocus: () => setHint(t(key as never)), onBlur: () => setHint(null) });
-  const icon = (name: IoniconsName, label: string, onPress: () => void, extra: { disabled?: boolean; size?: number; onFocus?(): void; onBlur?(): void } = {}): ReactNode => (
-    <ToolIconButton icon={name} label={label} onPress={onPress} toolTimer={props.toolTimer} {...extra} />
-  );
-  const fullscreen = icon(props.isWindowFullscreen ? "contract-outline" : "expand-outline", props.isWindowFullscreen ? "fullscreen-exit" : "fullscreen", props.switchWindowFullscreen);
-  const settings = props.showSettingsToolButton ? icon("settings-outline", t("common.settings" as never), () => props.toolsStore.showOverlay("settings"), hinted("common.settings")) : null;
-  const firstLoad = status.isLoading && status.duration <= 0 && status.position <= 0;
-
-  const centre = status.hasError ? (
-    <PlayerErrorView error={status.error ?? null} onPressReload={props.onPressReload} />
-  ) : isIptv || firstLoad ? null : (
-    <View style={styles.centreRow}>
-      {icon("play-back", "play-back", props.onPressPrevious)}
-      {icon(status.isPlaying ? "pause" : "play", status.isPlaying ? "pause" : "play", props.togglePlayPause, { size: 40 })}
-      {icon("play-forward", "play-forward", props.onPressNext, { disabled: props.endOfCatalogReached })}
-    </View>
-  );
+  const icon = (button: Omit<ToolIconButtonProps, "toolTimer">) => <ToolIconButton key={button.label} toolTimer={props.toolTimer} {...button} />;
+  const kit: ToolKit = {
+    icon,
+    hinted,
+    onVolume,
+    hint,
+    clearHint,
+    share: share && shareable
+      ? icon({ icon: "share-social-outline", label: t("common.share" as never), onPress: () => void share.onPress(), disabled: share.disabled, ...hinted("common.share") })
+      : null,
+    pictureInPicture: media.player.active?.supportsPictureInPicture
+      ? icon({ icon: { material: "picture-in-picture" }, label: "picture-in-picture", onPress: () => props.playerStore.controls?.requestPictureInPicture?.() })
+      : null,
+    fullscreen: icon({
+      icon: { material: props.isWindowFullscreen ? "fullscreen-exit" : "fullscreen" },
+      label: props.isWindowFullscreen ? "fullscreen-exit" : "fullscreen",
+      size: 24,
+      onPress: props.switchWindowFullscreen,
+    }),
+    settings: props.showSettingsToolButton
+      ? icon({ icon: "settings-outline", label: t("common.settings" as never), onPress: () => props.toolsStore.showOverlay("settings"), ...hinted("common.settings") })
+      : null,
+  };
 
   return (
-    <View testID="PlayerTools" style={[StyleSheet.absoluteFill, styles.overlay, !isIptv && { backgroundColor: theme.overlayBackground3 }]}>
+    <View
+      testID="PlayerTools"
+      style={[
+        StyleSheet.absoluteFill,
+        styles.overlay,
+        { paddingTop: insets.top, paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
+        !isIptv && { backgroundColor: theme.overlayBackground3 },
+      ]}
+    >
       <TapDetector
         style={StyleSheet.absoluteFill}
         onSingleTap={() => guard.current === null && props.toolTimer.hide()}
         onDoubleTap={() => guard.current === null && props.switchWindowFullscreen()}
       />
-      {isIptv ? <View /> : (
-        <View style={[styles.bar, { backgroundColor: theme.overlayBackground1 }]}>
-          {icon("arrow-back-outline", "back", props.onPressClose, { size: 24 })}
-          <PText style={styles.title} numberOfLines={1}>{props.videoName}</PText>
-          {settings}
-          {fullscreen}
-        </View>
-      )}
-      <View style={styles.centre} pointerEvents="box-none">{centre}</View>
-      <View style={[styles.bottom, { backgroundColor: theme.overlayBackground1 }]}>
-        {isIptv ? (
-          <View style={styles.bar}>
-            <PText size="F24" numberOfLines={1} style={styles.title}>{props.videoName}</PText>
-            <VolumeControl onVolume={onVolume} />
-            <ButtonHint hint={hint} clear={() => setHint(null)} />
-            {icon("chevron-up-outline", t("player.previousChannel" as never), props.onPressPrevious, hinted("player.previousChannel"))}
-            {icon("chevron-down-outline", t("player.nextChannel" as never), props.onPressNext, { disabled: props.endOfCatalogReached, ...hinted("player.nextChannel") })}
-            {icon("menu-outline", t("common.channels" as never), () => props.toolsStore.showOverlay("channelList"), hinted("common.channels"))}
-            {settings}
-            {fullscreen}
-            {icon("exit-outline", t("common.exit" as never), props.onPressClose, hinted("common.exit"))}
-          </View>
-        ) : (
-          <>
-            <View style={styles.bar}>
-              <PText testID="PlayerTime" style={styles.title}>
-                {status.hasError || status.duration === -1 ? "" : `${formatDuration(status.computedPosition)} / ${formatDuration(status.duration)}`}
-              </PText>
-              <VolumeControl onVolume={onVolume} />
-            </View>
-            <SeekSlider playerStore={props.playerStore} onSlide={onSlide} />
-            <View style={styles.bar}>
-              <ToolButton label={t("common.subtitles" as never)} overlay="subtitleConfig" props={props} />
-            </View>
-          </>
-        )}
-      </View>
+      {isIptv ? <IptvLayout {...props} kit={kit} /> : <FilmLayout {...props} kit={kit} />}
     </View>
   );
 });
 
+const FilmLayout = observer(function FilmLayout(props: PlayerToolsProps & { kit: ToolKit }) {
+  const store = useMainStore();
+  const theme = useTheme();
+  const t = store.locale.i18n.t;
+  const { kit, itemStore } = props;
+  const status = props.playerStore.status;
+  const firstLoad = status.isLoading && status.duration <= 0 && status.position <= 0;
+  const isSeries = props.videoType === "series";
+  const favorite = itemStore.favoriteStatus !== undefined;
+  const onSlide = (value: number) => {
+    props.toolTimer.show();
+    props.seek(value);
+    status.update("seeking", { position: value });
+  };
+  const centre = status.hasError ? (
+    <PlayerErrorView error={status.error ?? null} onPressReload={props.onPressReload} />
+  ) : firstLoad ? null : (
+    <View style={styles.centreRow}>
+      {kit.icon({ icon: "play-back", label: "play-back", onPress: props.onPressPrevious })}
+      {kit.icon({ icon: status.isPlaying ? "pause" : "play", label: status.isPlaying ? "pause" : "play", onPress: props.togglePlayPause, size: 40 })}
+      {kit.icon({ icon: "play-forward", label: "play-forward", onPress: props.onPressNext, disabled: props.endOfCatalogReached })}
+    </View>
+  );
+  return (
+    <>
+      <View style={[styles.bar, { backgroundColor: theme.overlayBackground1 }]} testID="PlayerTopBar">
+        {kit.icon({ icon: "arrow-back-outline", label: "back", onPress: props.onPressClose, size: 24 })}
+        <PText kind="caption" style={styles.title} numberOfLines={1}>
+          {props.videoName}
+        </PText>
+        {kit.share}
+        {kit.icon({ icon: favorite ? "heart" : "heart-outline", label: t("common.favorite" as never), onPress: () => void itemStore.toggleFavorite(), ...kit.hinted("common.favorite") })}
+        {kit.pictureInPicture}
+        {kit.fullscreen}
+      </View>
+      <View style={styles.centre} pointerEvents="box-none">
+        {centre}
+      </View>
+      <View style={[styles.bottom, { backgroundColor: theme.overlayBackground1 }]}>
+        <View style={styles.bar}>
+          <PText testID="PlayerTime" style={styles.time}>
+            {status.hasError || status.duration === -1 ? "" : `${formatDuration(status.computedPosition)} / ${formatDuration(status.duration)}`}
+          </PText>
+          <VolumeControl onVolume={kit.onVolume} />
+        </View>
+        <SeekSlider playerStore={props.playerStore} onSlide={onSlide} />
+        <View style={styles.bar}>
+          <ToolButton label={t("common.subtitles" as never)} overlay="subtitleConfig" toolsStore={props.toolsStore} toolTimer={props.toolTimer} />
+          <ToolButton label={t((isSeries ? "common.episodes" : "common.sources") as never)} overlay="sources" toolsStore={props.toolsStore} toolTimer={props.toolTimer} />
+          {props.showTrailersToolButton ? (
+            <ToolButton label={t("addon.watch.trailerAndVideos" as never)} overlay="trailers" toolsStore={props.toolsStore} toolTimer={props.toolTimer} />
+          ) : null}
+          {kit.settings}
+        </View>
+      </View>
+    </>
+  );
+});
+
+const IptvLayout = observer(function IptvLayout(props: PlayerToolsProps & { kit: ToolKit }) {
+  const status = props.playerStore.status;
+  return (
+    <>
+      <View />
+      <View style={styles.centre} pointerEvents="box-none">
+        {status.hasError ? <PlayerErrorView error={status.error ?? null} onPressReload={props.onPressReload} /> : null}
+      </View>
+      <IptvToolsBar {...props} />
+    </>
+  );
+});
+
 const styles = StyleSheet.create({
-  overlay: { zIndex: 1000, justifyContent: "space-between" },
+  overlay: { zIndex: ZIndex.PlayerToolOverlay, justifyContent: "space-between" },
   bar: { flexDirection: "row", alignItems: "center", paddingHorizontal: 8, gap: 4 },
   bottom: { paddingVertical: 6, gap: 4 },
-  title: { flex: 1 },
+  title: { flex: 1, textAlign: "center" },
+  time: { flex: 1 },
   centre: { flex: 1, alignItems: "center", justifyContent: "center" },
   centreRow: { flexDirection: "row", alignItems: "center", gap: 24 },
-  icon: { padding: 6 },
-  toolButton: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 4 },
 });

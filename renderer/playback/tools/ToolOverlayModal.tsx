@@ -1,7 +1,7 @@
 // The player's overlay dialogs: a box with a title and a close button over
 // the player, shown while its flag is on; pressing outside closes it.
 import { observer } from "mobx-react-lite";
-import type { ReactNode } from "react";
+import { useEffect, type ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
 import { useMainStore, useTheme } from "../../core/hooks/index";
 import { Ionicons } from "../../core/ui/icons/index";
@@ -13,8 +13,18 @@ import type { OverlayName, PlayerToolsStore } from "../screen/PlayerToolsStore";
 
 export const ToolOverlayModal = observer(function ToolOverlayModal({ toolsStore, name, title, children }: { toolsStore: PlayerToolsStore; name: OverlayName; title: string; children?: ReactNode }) {
   const theme = useTheme();
-  if (!toolsStore.overlays[name]) return null;
+  const shown = toolsStore.overlays[name];
   const close = () => toolsStore.showOverlay(name, false);
+  // the system's close request: Escape on the desktop
+  useEffect(() => {
+    if (!shown) return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === "Escape") toolsStore.showOverlay(name, false);
+    };
+    window.addEventListener("keydown", onKey);
+    return () => window.removeEventListener("keydown", onKey);
+  }, [shown, toolsStore, name]);
+  if (!shown) return null;
   return (
     <View style={[StyleSheet.absoluteFill, styles.layer]} testID={`ToolOverlay-${name}`}>
       <PButton accessibilityLabel="close overlay area" style={StyleSheet.absoluteFill} onPress={close} />

@@ -25,7 +25,7 @@ export function laterStoreFakes() {
         settings: { engine: "ss", enabled: true, autoServer: false, id: "nl-ams" },
         supportedEngines: ["ss"],
         setData,
-      }),
+      }) as never,
     // stands for the browser store where the core reads its addon stores
     browser: (s) => new FakeStore(s, "BrowserStore", { getAllAddonStores: () => addonStores }) as never,
     adblock: (s) => new FakeStore(s, "AdblockStore", { enabled: true }) as never,

@@ -3,6 +3,7 @@
 // clock: pings and back-off run when a test moves it.
 import { buildAppConfig } from "../../../../common/config";
 import type { MainBridge } from "../../../../common/requests";
+import type { MainRuntimeOptions } from "../../../../main/runtime";
 import { createInProcessBridge, type InProcessBridge } from "../../../../test/support/inProcessBridge";
 import { MemoryStorage } from "../../storage/jsonStorage";
 import type { ToastOptions } from "../../stores/ToastStore";
@@ -78,10 +79,14 @@ export interface UserTreeOptions {
   failRequest?: (name: string) => Error | undefined;
   /** Skip `init` (to test it). */
   noInit?: boolean;
+  /** The main side's proxy client and sessions. */
+  runtime?: Pick<MainRuntimeOptions, "sessions" | "sslocal">;
+  /** The random source (default: always 0.5). */
+  random?: () => number;
 }
 
 export async function createUserTree(options: UserTreeOptions): Promise<UserTree> {
-  const host = await createInProcessBridge();
+  const host = await createInProcessBridge({ runtime: options.runtime });
   const invoked: unknown[][] = [];
   const bridge: MainBridge = {
     ...host.bridge,
@@ -99,7 +104,7 @@ export async function createUserTree(options: UserTreeOptions): Promise<UserTree
     bridge,
     storageBackend: storage,
     clock: () => clock.now,
-    random: () => 0.5,
+    random: options.random ?? (() => 0.5),
     timers: clock,
     preferredLanguages: ["en"],
     systemColorScheme: "dark",
