@@ -11,7 +11,7 @@ import os from "node:os";
 import path from "node:path";
 import { startHost, type Host } from "../host/index.js";
 import { startBackend, type BackendFixture } from "../test/fixtures/backend/index.js";
-import { sslocalProgram } from "../test/fixtures/sslocal/index.js";
+import { fakeClientEnvironment, sslocalProgram } from "../test/fixtures/sslocal/index.js";
 import { setEnvironment } from "./testProfile.js";
 
 let host: Host;
@@ -65,14 +65,11 @@ test.beforeAll(async () => {
       },
     };
   });
-  const env = {
+  restoreEnvironment = setEnvironment({
     TOVRIN_WEB_ENDPOINT: backend.url,
     TOVRIN_GEOIP_ENDPOINT: backend.geoIpUrl,
-    TOVRIN_SSLOCAL: sslocalProgram,
-    TOVRIN_FAKE_SSLOCAL_HOSTS: `site.test=127.0.0.1:${(site.address() as AddressInfo).port}`,
-    TOVRIN_FAKE_SSLOCAL_LOG: proxyLog,
-  };
-  restoreEnvironment = setEnvironment(env);
+    ...fakeClientEnvironment((site.address() as AddressInfo).port, proxyLog),
+  });
   host = await startHost({ headless: true, paths: { userData: path.join(tmp, "Tovrin"), downloads: path.join(tmp, "Downloads") } });
 });
 

@@ -9,7 +9,7 @@ import net, { type AddressInfo } from "node:net";
 import os from "node:os";
 import path from "node:path";
 import { startHost, type Host } from "../host/index.js";
-import { sslocalConfig, sslocalProgram } from "../test/fixtures/sslocal/index.js";
+import { fakeClientEnvironment, sslocalConfig } from "../test/fixtures/sslocal/index.js";
 import { setEnvironment } from "./testProfile.js";
 
 let host: Host;
@@ -38,12 +38,7 @@ test.beforeAll(async () => {
     res.end(`<!doctype html><title>site.test</title><p id="where">served ${req.url} to ${req.headers.host}${req.headers.cookie ? ` with ${req.headers.cookie}` : ""}</p>`);
   });
   await new Promise<void>((resolve) => site.listen(0, "127.0.0.1", resolve));
-  const env = {
-    TOVRIN_SSLOCAL: sslocalProgram,
-    TOVRIN_FAKE_SSLOCAL_HOSTS: `site.test=127.0.0.1:${(site.address() as AddressInfo).port}`,
-    TOVRIN_FAKE_SSLOCAL_LOG: proxyLog,
-  };
-  restoreEnvironment = setEnvironment(env);
+  restoreEnvironment = setEnvironment(fakeClientEnvironment((site.address() as AddressInfo).port, proxyLog));
   host = await startHost({ headless: true, paths: { userData: path.join(tmp, "Tovrin"), downloads: path.join(tmp, "Downloads") } });
 });
 
