@@ -42,6 +42,20 @@ export function getManagerEndpoints(manager: ManagerLike): string[][] {
     .filter((endpoints) => endpoints.length > 0);
 }
 
+/**
+ * The endpoint lists that open the manager again. A playlist opened as an
+ * addon of the app's own has no endpoints: its address stands in, as it does
+ * in the address that opened it.
+ */
+export function getReopeningEndpoints(manager: ManagerLike): string[][] {
+  const lists = getManagerEndpoints(manager);
+  if (lists.length > 0) return lists;
+  return changeable(manager.getRootAddons())
+    .map((addon) => (addon.props as { readonly url?: unknown }).url)
+    .filter((url): url is string => typeof url === "string" && url !== "")
+    .map((url) => [url]);
+}
+
 export function getManagerProp(manager: ManagerLike, field: "name" | "icon" | (string & {})): unknown {
   for (const addons of [manager.getRootAddons(), manager.getAddons()]) {
     for (const addon of changeable(addons)) {

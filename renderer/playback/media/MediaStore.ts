@@ -7,7 +7,7 @@ import { action, compareStructural, computed, makeObservable, observable, observ
 import type { AnyItem, DirectoryItem, MainItem, SeriesEpisodeItem } from "../../addon-client/index";
 import { LoadProgress } from "../../browser/routes/LoadProgress";
 import { platformFlags, type PlatformFlags } from "../../core/config/index";
-import { getManagerEndpoints } from "../../core/helpers/manager";
+import { getReopeningEndpoints } from "../../core/helpers/manager";
 import { StorageKeys } from "../../core/storage/index";
 import { BaseStore, errorMessage } from "../../core/stores/BaseStore";
 import type { MainStore } from "../../core/stores/MainStore";
@@ -277,7 +277,7 @@ export class MediaStore extends BaseStore {
     const sources = itemStore.activeSources;
     const player = sources?.player ?? null;
     const state: SavedPlaybackState = {
-      addon: { group: addon.group, url: addon.url, endpoints: getManagerEndpoints(addon.manager) },
+      addon: { group: addon.group, url: addon.url, endpoints: getReopeningEndpoints(addon.manager) },
       item: itemStore.data,
       season: itemStore.activeSeason,
     };
@@ -333,6 +333,8 @@ export class MediaStore extends BaseStore {
   async loadState(record: unknown, run = this.restoreRun): Promise<void> {
     const saved = readSavedState(record);
     if (!saved) throw new Error("The saved playback state holds no addon");
+    // without endpoints there is no addon to load, only an empty manager
+    if (saved.addon.endpoints.length === 0) throw new Error("The saved playback state holds no addon endpoints");
     const addon = new AddonStore(this.store, new LoadProgress(), saved.addon.group);
     await addon.ensureManager("loadState", saved.addon.url, saved.addon.endpoints);
     if (run !== this.restoreRun) return;
