@@ -27,9 +27,11 @@ test.beforeAll(async () => {
       res.writeHead(200, { "content-type": "text/html" });
       res.end(`<!doctype html><body><a id="pop" href="${mediaUrl}/popped" target="_blank">open</a></body>`);
     } else if (pathname === "/spammer") {
-      // opens windows on its own, without any click
+      // opens windows on its own, without any click, then says whether it held a user activation
       res.writeHead(200, { "content-type": "text/html" });
-      res.end(`<!doctype html><script>for (let i = 0; i < 20; i++) window.open("${mediaUrl}/unasked-" + i); document.title = "spammed";</script>`);
+      res.end(
+        `<!doctype html><script>const active = navigator.userActivation.isActive; for (let i = 0; i < 20; i++) window.open("${mediaUrl}/unasked-" + i); fetch("/spammed?active=" + active);</script>`,
+      );
     } else if (pathname === "/private.txt") {
       // no CORS headers: only a reader the browser lets through sees this
       res.writeHead(200, { "content-type": "text/plain" });
@@ -132,9 +134,10 @@ test("pop-ups without a click are blocked; a clicked one is closed and reported 
     (window as unknown as { heard: unknown[] }).heard = [];
     mainBridge.addListener("NewWindow", (_event, payload) => (window as unknown as { heard: unknown[] }).heard.push(payload));
   });
-  const spammer = await addGuest(`${mediaUrl}/spammer`, "tab-6");
-  // its attempts are over before anything is clicked: a click activates every same-origin frame of the page
-  await expect.poll(() => spammer.title()).toBe("spammed");
+  // Nothing may call into the spammer while it loads: every call Playwright makes into a frame counts as
+  // a user gesture there, and one reaching its new document before its script runs lets a pop-up through.
+  await addGuest(`${mediaUrl}/spammer`, "tab-6");
+  await expect.poll(() => seen("/spammed").map((r) => r.url)).toEqual(["/spammed?active=false"]);
   await host.page.waitForTimeout(300);
   expect(host.page.context().pages()).toHaveLength(1);
   await host.page.evaluate(() => document.querySelector("iframe[name=tab-6]")!.remove());
