@@ -193,6 +193,20 @@ describe("the history and bookmarks screens", () => {
     ]);
   });
 
+  it("a bookmark's edit pressed while the confirm dialog still fades out stays open", async () => {
+    await fill("bookmarks", [{ url: "https://a.test/", title: "A" }]);
+    mount(BookmarksScreen);
+    fireEvent.click(clearButton());
+    fireEvent.click(within(screen.getByRole("dialog")).getByText("No"));
+    fireEvent.click(inRow("A", "BookmarkEditButton"));
+    const field = screen.getByTestId("BookmarkTitleField");
+    // the focus that the browser gives the new field, which jsdom leaves out
+    act(() => field.focus());
+    expect([screen.queryByTestId("BookmarkTitleField"), document.activeElement]).toEqual([field, field]);
+    endModalAnimations();
+    expect([screen.queryByTestId("BookmarkTitleField"), document.activeElement]).toEqual([field, field]);
+  });
+
   it("pressing an entry opens it in the current tab", async () => {
     await fill("bookmarks", [{ url: "https://a.test/page", title: "A page" }]);
     mount(BookmarksScreen);

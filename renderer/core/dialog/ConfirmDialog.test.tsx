@@ -72,6 +72,32 @@ describe("ConfirmDialog", () => {
     expect(onCancel).not.toHaveBeenCalled();
   });
 
+  it("leaves the focus with a field focused while it fades out, and hands it back to the opener once gone", () => {
+    const { store } = renderKit(
+      <>
+        <button>opener</button>
+        <input aria-label="title" />
+        <ConfirmDialog />
+      </>,
+    );
+    const opener = screen.getByText("opener");
+    const field = screen.getByLabelText("title");
+    opener.focus();
+    act(() => store.dialog.open({ onOk: () => {} }));
+    expect(document.activeElement).not.toBe(opener);
+    fireEvent.click(screen.getByText("OK"));
+    // a field the user moves to before the fade ends keeps the focus
+    act(() => field.focus());
+    expect(document.activeElement).toBe(field);
+    endModalAnimations();
+    expect(document.activeElement).toBe(field);
+
+    act(() => store.dialog.open({ onOk: () => {} }));
+    fireEvent.click(screen.getByText("Cancel"));
+    endModalAnimations();
+    expect([store.dialog.visible, document.activeElement]).toEqual([false, field]);
+  });
+
   it("lets an action open the next dialog", () => {
     const { store, open } = setup();
     open({ onOk: () => store.dialog.open({ title: "Second" }) });

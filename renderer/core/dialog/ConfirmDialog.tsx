@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useRef } from "react";
+import { useEffect, useRef, useState, type RefObject } from "react";
 import { Modal, Pressable, View } from "react-native";
 import { plainStyleSheet, Spacing } from "../config";
 import { useMainStore } from "../hooks/mainStore";
@@ -20,10 +20,37 @@ export function closeDialog(dialog: DialogStore, pick?: (dialog: DialogStore) =>
   action?.();
 }
 
+/**
+ * The modal's focus trap stays on until its fade-out ends and pulls any focus
+ * outside back in: a field the user moves to meanwhile (a list row's title
+ * opened for editing) would lose it at once. While fading, a focus outside
+ * the dialog is kept from the trap; once gone, the trap hands the focus back
+ * to where it was before the dialog only when nothing else holds it.
+ */
+function useFocusFreeWhileFading(visible: boolean): { dialogRef: RefObject<View | null>; onDismiss: () => void } {
+  const dialogRef = useRef<View | null>(null);
+  // drawn: from showing until the fade-out has ended
+  const [drawn, setDrawn] = useState(visible);
+  if (visible && !drawn) setDrawn(true);
+  const fading = drawn && !visible;
+  useEffect(() => {
+    if (!fading) return;
+    const keepOutside = (event: FocusEvent) => {
+      const inside = dialogRef.current as unknown as Node | null;
+      if (event.target instanceof Node && !inside?.contains(event.target)) event.stopPropagation();
+    };
+    // the capture on the window runs before the trap's on the document
+    window.addEventListener("focus", keepOutside, true);
+    return () => window.removeEventListener("focus", keepOutside, true);
+  }, [fading]);
+  return { dialogRef, onDismiss: () => setDrawn(false) };
+}
+
 /** The one confirm dialog, drawing the dialog store's current request. */
 export const ConfirmDialog = observer(function ConfirmDialog() {
   const { dialog, locale } = useMainStore();
   const theme = useTheme();
+  const { dialogRef, onDismiss } = useFocusFreeWhileFading(dialog.visible);
   const { t } = locale.i18n;
   const cancel = () => closeDialog(dialog, (d) => d.onCancel);
   // hiding clears the request: the fading dialog keeps the texts it was shown with
@@ -44,8 +71,9 @@ export const ConfirmDialog = observer(function ConfirmDialog() {
       animationType="fade"
       supportedOrientations={["portrait", "landscape"]}
       onRequestClose={cancel}
+      onDismiss={onDismiss}
     >
-      <View style={{ flex: 1, alignItems: "center", justifyContent: "center" }}>
+      <View ref={dialogRef} style={{ flex: 1, alignItems: "center", justifyContent: "center" }}>
         <Pressable
           testID="confirm-dialog-overlay"
           style={[plainStyleSheet.absoluteFillObject, { backgroundColor: theme.overlayBackground1 }]}
