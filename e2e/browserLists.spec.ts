@@ -157,8 +157,13 @@ test("suggestions for two letters, a suggested script text searched for, bookmar
   await expect(list.getByTestId("ListClearButton")).toContainText(/clear all/i);
   await expect(dialog).toHaveCount(0);
 
+  // an edit pressed while the dialog still fades out stays open
+  await list.getByTestId("ListClearButton").click();
+  await dialog.getByText("No").click();
   await list.getByTestId("BookmarkEditButton").click();
   const field = list.getByTestId("BookmarkTitleField");
+  await expect(field).toBeFocused();
+  await expect(dialog).toHaveCount(0);
   await expect(field).toBeFocused();
   await field.fill("A title far longer than twenty-five letters");
   await expect(field).toHaveValue("A title far longer than t");
