@@ -89,7 +89,7 @@ describe("the history and bookmarks screens", () => {
 
     await longPress(inRow("One", "BrowserListRowMain"));
     expect(clearButton().textContent).toContain("Clear selected");
-    expect(within(rowOf("One")).getByTestId("BrowserListRowCheck")).toBeTruthy();
+    expect(await within(rowOf("One")).findByTestId("BrowserListRowCheck")).toBeTruthy();
     fireEvent.click(inRow("Three", "BrowserListRowDelete"));
     fireEvent.click(inRow("Two", "BrowserListRowMain"));
     fireEvent.click(inRow("Two", "BrowserListRowMain"));
