@@ -108,6 +108,8 @@ describe("layer direction", () => {
       "core/account/UserScreens",
       "browser/lists/BrowserListScreen",
       "browser/overview/TabOverviewScreen",
+      "browser/menu/BrowserMenu",
+      "browser/menu/LinkContextMenu",
       "media/addonList/AddonListScreen",
       "media/addonList/AddonHomeScreen",
       "media/screens/catalogScreens",
