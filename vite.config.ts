@@ -33,6 +33,17 @@ export default defineConfig(({ mode }) => ({
     // the page loads from disk, where one large chunk costs no round trips
     chunkSizeWarningLimit: 2048,
     rolldownOptions: {
+      output: {
+        // the largest packages of the start in chunks of their own: the browser parses them side by side
+        // while the page's own code still streams in (only packages that the first screen loads anyway)
+        codeSplitting: {
+          groups: [
+            { name: "react-dom", test: /node_modules[\\/](react-dom|scheduler)[\\/]/ },
+            { name: "react-native-web", test: /node_modules[\\/]react-native-web[\\/]/ },
+            { name: "navigation", test: /node_modules[\\/](@react-navigation|mobx|mobx-react-lite)[\\/]/ },
+          ],
+        },
+      },
       onLog(level, log, handler) {
         // the stack navigator probes for a native module the web form lacks, and copes without it
         if (log.code === "IMPORT_IS_UNDEFINED" && log.message.includes("InteractionManager")) return;

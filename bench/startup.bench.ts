@@ -2,10 +2,10 @@
 // screen with the splash gone, against a bare react-native-web page built the
 // same way, in one run. Each start reloads with the browser cache off.
 // Prints the medians, the ratio app / bare (goal: at most 2), the gzip size
-// of each page's main bundle, and the largest modules that the app loads at
+// of the scripts each page loads at start, and the largest modules that the app loads at
 // start, so that a change sees what it adds there.
 // Run: node bench/run.mjs startup
-import { mkdtemp, readdir, readFile, rm } from "node:fs/promises";
+import { mkdtemp, readFile, rm } from "node:fs/promises";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Page } from "playwright-core";
@@ -27,11 +27,13 @@ const readyProbe = (selector: string, gone: string | null) => `
     observer.observe(document, { childList: true, subtree: true, attributes: true });
   })();`;
 
-async function mainBundleGzip(rendererDir: string): Promise<number> {
-  const assets = path.join(rendererDir, "assets");
-  const js = (await readdir(assets)).filter((f) => f.endsWith(".js"));
-  const sizes = await Promise.all(js.map(async (f) => gzipSync(await readFile(path.join(assets, f))).length));
-  return Math.max(...sizes);
+/** The gzip size of the scripts that the page loads at start: its entry and the chunks the entry imports, which its document names. */
+async function startScriptsGzip(rendererDir: string): Promise<{ bytes: number; files: number }> {
+  const html = await readFile(path.join(rendererDir, "index.html"), "utf8");
+  const named = [...html.matchAll(/<(?:script type="module"[^>]*\ssrc|link rel="modulepreload"[^>]*\shref)="\.\/([^"]+\.js)"/g)].map((m) => m[1]!);
+  if (named.length === 0) throw new Error(`no start-up scripts named in ${rendererDir}/index.html`);
+  const sizes = await Promise.all(named.map(async (f) => gzipSync(await readFile(path.join(rendererDir, f))).length));
+  return { bytes: sizes.reduce((a, b) => a + b, 0), files: named.length };
 }
 
 async function coldStart(page: Page): Promise<number> {
@@ -76,11 +78,13 @@ try {
     times.bare.push(await coldStart(bare.page));
   }
   const [a, b] = [median(times.app), median(times.bare)];
-  const [gzApp, gzBare] = [await mainBundleGzip(path.join(root, "dist", "renderer")), await mainBundleGzip(path.join(bareDist, "renderer"))];
+  const [gzApp, gzBare] = [await startScriptsGzip(path.join(root, "dist", "renderer")), await startScriptsGzip(path.join(bareDist, "renderer"))];
   console.log(`cold start to the first screen, median of ${RUNS} (ms from navigation start):`);
   console.log(`  runs: app ${times.app.map((t) => t.toFixed(0)).join(" ")} / bare ${times.bare.map((t) => t.toFixed(0)).join(" ")}`);
   console.log(`  app ${a.toFixed(0)}   bare react-native-web page ${b.toFixed(0)}   ratio app/bare ${(a / b).toFixed(2)} (goal <= 2)`);
-  console.log(`main bundle gzip: app ${kib(gzApp)}   bare ${kib(gzBare)}   ratio ${(gzApp / gzBare).toFixed(2)}`);
+  console.log(
+    `scripts loaded at start, gzip: app ${kib(gzApp.bytes)} in ${gzApp.files} files   bare ${kib(gzBare.bytes)} in ${gzBare.files} files   ratio ${(gzApp.bytes / gzBare.bytes).toFixed(2)}`,
+  );
   const { modules, lazyChunks } = await startupModules(root);
   console.log(largestLines(modules, 15).join("\n"));
   console.log(`(${lazyChunks} more chunks load on first use)`);

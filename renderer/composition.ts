@@ -6,10 +6,10 @@ import { composeApp } from "./core/app/composition";
 import { coreScreens } from "./core/app/screens";
 import { IconSize } from "./core/config";
 import { ProxyStatusButton } from "./core/proxy/screens/ProxyStatusIcon";
-import { settingsScreen } from "./core/settings";
+import { settingsScreen } from "./core/settings/settingsRoute";
 import { coreStoreFactories } from "./core/stores/coreStores";
 import { localAddonFactories, mediaRootViews, mediaStoreFactories, playingMediaFactories } from "./media";
-import { mediaTabScenes } from "./media/screens";
+import { mediaTabScenes } from "./media/screens/tabScenes";
 import { MenuShareButton } from "./media/share/MenuShareButton";
 import {
   createPlaybackStoreFactories,

@@ -1,6 +1,6 @@
 // The page's layers point one way: the core knows no subsystem, the addon
 // client knows nothing of the page, and only the entry knows the composition.
-import { readdirSync, readFileSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
@@ -97,5 +97,50 @@ describe("layer direction", () => {
     // the scan tells the kinds apart
     const tableLoads = importsOf(path.join(root, "translations", "index.ts")).filter((i) => i.target === "translations/de");
     expect(tableLoads.map((i) => i.eager)).toEqual([false]);
+  });
+
+  it("the screens that open later are out of reach of the entry's eager imports", () => {
+    // opened from the browser screen or its menus, or shown with a task: each loads with its first showing
+    const later = [
+      "core/settings/SettingsScreen",
+      "core/proxy/screens/ProxySettingsScreen",
+      "core/proxy/screens/ProxyLocationScreen",
+      "core/account/UserScreens",
+      "browser/lists/BrowserListScreen",
+      "browser/overview/TabOverviewScreen",
+      "browser/menu/BrowserMenu",
+      "browser/menu/LinkContextMenu",
+      "media/addonList/AddonListScreen",
+      "media/addonList/AddonHomeScreen",
+      "media/screens/catalogScreens",
+      "media/itemScreen/ItemScreen",
+      "media/search/SearchScreen",
+      "media/recaptcha/RecaptchaModal",
+      "playback/screen/PlayerScreen",
+      "playback/downloadScreen/DownloadScreen",
+    ];
+    const fileOf = (target: string) =>
+      [`${target}.ts`, `${target}.tsx`, `${target}/index.ts`, `${target}/index.tsx`].find((name) => existsSync(path.join(root, name)));
+    const reached = new Map<string, string | null>([["index.tsx", null]]);
+    const queue = ["index.tsx"];
+    while (queue.length > 0) {
+      const file = queue.shift()!;
+      for (const i of importsOf(path.join(root, file))) {
+        const next = i.eager && i.target !== null ? fileOf(i.target) : undefined;
+        if (next && !reached.has(next)) {
+          reached.set(next, file);
+          queue.push(next);
+        }
+      }
+    }
+    // the walk must see the first screen, or it proves nothing
+    expect(reached.has("browser/screen/BrowserScreen.tsx")).toBe(true);
+    const chain = (file: string): string[] => [file, ...(reached.get(file) ? chain(reached.get(file)!) : [])];
+    const found = later.flatMap((target) => {
+      const file = fileOf(target);
+      expect(file, target).toBeDefined();
+      return reached.has(file!) ? [chain(file!).reverse().join(" -> ")] : [];
+    });
+    expect(found).toEqual([]);
   });
 });

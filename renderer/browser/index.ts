@@ -42,7 +42,4 @@ export function createBrowserStoreFactories(localAddons: LocalAddonFactories) {
 export { BrowserInputSuggestions } from "./suggestions/BrowserInputSuggestions";
 export { SuggestionRow } from "./suggestions/SuggestionRow";
 export { filterHistory } from "./suggestions/filterHistory";
-export { BookmarksScreen, BrowserHistoryScreen, BrowserListContent, BrowserListScreen } from "./lists/BrowserListScreen";
-export { BrowserListRow } from "./lists/BrowserListRow";
-export { ListClearBar } from "./lists/ListClearBar";
 export { ListSelectionStore } from "./lists/ListSelectionStore";

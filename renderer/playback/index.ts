@@ -1,17 +1,20 @@
 // What playback adds to the application: the media store, the player and its
 // engines, and the cast engines' host.
 import { CardStyleInterpolators } from "@react-navigation/stack";
+import { lazyComponent } from "../core/app/lazyScreen";
 import type { AppScreen } from "../core/app/screens";
 import { ScreenName } from "../core/config/names";
 import { platformFlags } from "../core/config/index";
 import type { StoreFactories } from "../core/stores/registry";
 import { CastEngineHost } from "./cast/CastEngineHost";
-import { DownloadScreen } from "./downloadScreen/DownloadScreen";
 import { WebDownloadStore } from "./webDownloads/WebDownloadStore";
-import { PlayerScreen } from "./screen/PlayerScreen";
 
 export { createPlaybackStoreFactories, type PlayingMediaFactories, MediaStore, type VolumeTarget, defaultSubtitleOptions, type SubtitleOptions } from "./media/index";
 export { AddonDownloadStore, DownloadJob, downloadJobKey, downloadStatusPriority, type DownloadItemEntry, type DownloadJobStatus, type DownloadSelector } from "./downloads/index";
+
+// the player and the download screen load when first opened
+const PlayerScreen = lazyComponent(() => import("./screen/PlayerScreen").then((m) => m.PlayerScreen));
+const DownloadScreen = lazyComponent(() => import("./downloadScreen/DownloadScreen").then((m) => m.DownloadScreen));
 
 export const playbackScreens: readonly AppScreen[] = [
   // the player fades in over the browser rather than sliding

@@ -2,11 +2,9 @@
 // registers them in one fixed order whose first is the screen the app opens on.
 import type { StackCardStyleInterpolator } from "@react-navigation/stack";
 import type { ComponentType } from "react";
-import { UserConnectScreen, UserForceRegisterScreen, UserLoginScreen } from "../account/UserScreens";
 import { ScreenName } from "../config/names";
-import { ProxyLocationScreen } from "../proxy/screens/ProxyLocationScreen";
-import { ProxySettingsScreen } from "../proxy/screens/ProxySettingsScreen";
 import type { ThemeColorKey } from "../ui/themeKeys";
+import { lazyComponent } from "./lazyScreen";
 
 export interface AppScreen {
   name: ScreenName;
@@ -35,7 +33,13 @@ export const screenOrder: readonly ScreenName[] = Object.freeze([
   ScreenName.Player,
 ]);
 
-/** The core's own screens (settings, account, proxy). */
+const ProxySettingsScreen = lazyComponent(() => import("../proxy/screens/ProxySettingsScreen").then((m) => m.ProxySettingsScreen));
+const ProxyLocationScreen = lazyComponent(() => import("../proxy/screens/ProxyLocationScreen").then((m) => m.ProxyLocationScreen));
+const UserLoginScreen = lazyComponent(() => import("../account/UserScreens").then((m) => m.UserLoginScreen));
+const UserForceRegisterScreen = lazyComponent(() => import("../account/UserScreens").then((m) => m.UserForceRegisterScreen));
+const UserConnectScreen = lazyComponent(() => import("../account/UserScreens").then((m) => m.UserConnectScreen));
+
+/** The core's own screens (settings, account, proxy), each loaded when first opened. */
 export const coreScreens: readonly AppScreen[] = [
   // draws its own header
   { name: ScreenName.ProxySettings, component: ProxySettingsScreen, titleKey: "", headerShown: false },

@@ -1,15 +1,12 @@
-// The media side's screens of a tab's addon routes.
-import { AddonHomeScreen } from "../addonList/AddonHomeScreen";
-import { AddonListScreen } from "../addonList/AddonListScreen";
-import { ItemScreen } from "../itemScreen/ItemScreen";
-import { SearchScreen } from "../search/SearchScreen";
-import { IptvCatalogScreen, VodCatalogScreen } from "./catalogScreens";
+// The media side's screens of a tab's addon routes, each loaded when a tab
+// first opens its route.
+import { lazyComponent } from "../../core/app/lazyScreen";
 
 export const mediaTabScenes = Object.freeze({
-  AddonList: AddonListScreen,
-  AddonHome: AddonHomeScreen,
-  VodCatalog: VodCatalogScreen,
-  IptvCatalog: IptvCatalogScreen,
-  Item: ItemScreen,
-  Search: SearchScreen,
+  AddonList: lazyComponent(() => import("../addonList/AddonListScreen").then((m) => m.AddonListScreen)),
+  AddonHome: lazyComponent(() => import("../addonList/AddonHomeScreen").then((m) => m.AddonHomeScreen)),
+  VodCatalog: lazyComponent(() => import("./catalogScreens").then((m) => m.VodCatalogScreen)),
+  IptvCatalog: lazyComponent(() => import("./catalogScreens").then((m) => m.IptvCatalogScreen)),
+  Item: lazyComponent(() => import("../itemScreen/ItemScreen").then((m) => m.ItemScreen)),
+  Search: lazyComponent(() => import("../search/SearchScreen").then((m) => m.SearchScreen)),
 });
