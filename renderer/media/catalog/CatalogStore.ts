@@ -1,6 +1,6 @@
 // The paged item list of one directory of an addon. Items are frozen
 // records in a shallow observable list, unique by key.
-import { action, computed, makeObservable, observable, observableRef, observableShallow } from "mobx";
+import { action, computed, type IObservableArray, makeObservable, observable, observableRef, observableShallow } from "mobx";
 import {
   computeCatalogFeatures,
   type CatalogArguments,
@@ -14,7 +14,7 @@ import type { OwnerToken } from "../../core/helpers/ownerToken";
 import type { MainStore } from "../../core/stores/MainStore";
 import { catalogFeaturesKey } from "../../core/storage/index";
 import type { AddonStore } from "../addon/AddonStore";
-import { KeyIndex } from "./keyIndex";
+import { hashOf, KeyIndex } from "./keyIndex";
 import { gridStyleFor, tileStyleFor, type GridStyle, type TileStyle } from "./tileStyle";
 
 declare module "../../core/stores/RefStore" {
@@ -189,25 +189,38 @@ export class CatalogStore {
   }
 
   private appendItems(items: readonly MainItem[]): void {
-    const held = this.items as MainItem[];
+    const held = this.items as IObservableArray<MainItem>;
     const base = held.length;
+    const count = items.length;
+    // keys and hashes read ahead in a loop of their own: the reads of records and keys that miss
+    // the caches then overlap, instead of each waiting behind a probe of the key table
+    const keys = new Array<string>(count);
+    const hashes = new Int32Array(count);
+    // a record that is no longer extensible was frozen before (nothing here seals records), and
+    // Object.freeze of a frozen record takes the engine's slow path
+    let thawed = false;
+    for (let at = 0; at < count; at++) {
+      const item = items[at]!;
+      const key = keyOf(item);
+      keys[at] = key;
+      hashes[at] = hashOf(key);
+      if (Object.isExtensible(item)) thawed = true;
+    }
     // built only once a page repeats a key; until then the page itself is what gets added
     let fresh: MainItem[] | null = null;
     const keyAt = (position: number) => keyOf(position < base ? held[position]! : (fresh ?? items)[position - base]!);
-    for (let at = 0; at < items.length; at++) {
-      const item = items[at]!;
-      if (this.keys.add(keyOf(item), keyAt)) {
-        // a record that is no longer extensible was frozen before (nothing here seals records), and
-        // Object.freeze of a frozen record takes the engine's slow path
-        if (Object.isExtensible(item)) Object.freeze(item);
+    const index = this.keys;
+    for (let at = 0; at < count; at++) {
+      if (index.addHashed(keys[at]!, hashes[at]!, keyAt)) {
+        const item = items[at]!;
+        if (thawed && Object.isExtensible(item)) Object.freeze(item);
         fresh?.push(item);
       } else {
         fresh ??= items.slice(0, at);
       }
     }
-    const added = fresh ?? items;
-    // in slices: one spread of a huge page would overflow the call stack
-    for (let at = 0; at < added.length; at += 10_000) held.push(...(added.length <= 10_000 ? added : added.slice(at, at + 10_000)));
+    // one splice per page: no spread of the page (which would overflow the call stack on a huge one)
+    held.spliceWithArray(base, 0, (fresh ?? items) as MainItem[]);
   }
 
   handleResponse(response: CatalogResponse, args: CatalogArguments = this.directory.args ?? {}): void {

@@ -10,7 +10,7 @@ const FREE = 0;
 const FIRST_SLOTS = 2048;
 
 /** FNV-1a over pairs of UTF-16 units, with a final mix so that the low bits spread. */
-function hashOf(key: string): number {
+export function hashOf(key: string): number {
   let hash = 0x811c9dc5 | 0;
   const length = key.length;
   let at = 0;
@@ -44,7 +44,11 @@ export class KeyIndex {
    * `keyAt` gives back the key at a held position, asked only when the full hashes are equal.
    */
   add(key: string, keyAt: (position: number) => string): boolean {
-    const hash = hashOf(key);
+    return this.addHashed(key, hashOf(key), keyAt);
+  }
+
+  /** `add` of a key whose `hashOf` its caller read ahead. */
+  addHashed(key: string, hash: number, keyAt: (position: number) => string): boolean {
     const tag = tagOf(hash);
     const tags = this.tags;
     const mask = this.mask;
