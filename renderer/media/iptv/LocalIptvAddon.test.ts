@@ -123,6 +123,15 @@ describe("LocalIptvAddon", () => {
     expect(cursors).toEqual([500, 1000, 1201, null]);
   });
 
+  it("answers a page of a read playlist in a task of its own, after the tasks already waiting", async () => {
+    const addon = addonFor("/1201.m3u");
+    await catalog(addon);
+    const order: string[] = [];
+    setTimeout(() => order.push("waiting task"), 0);
+    await catalog(addon, { cursor: 500 }).then(() => order.push("page"));
+    expect(order).toEqual(["waiting task", "page"]);
+  });
+
   it("downloads once per object, with the addon headers; a clone downloads again", async () => {
     const before = requestsTo("/one.m3u");
     const addon = addonFor("/one.m3u");

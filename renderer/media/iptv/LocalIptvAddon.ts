@@ -3,6 +3,7 @@
 import type { CatalogResponse } from "../../addon-client/actions";
 import type { Addon } from "../../addon-client/records";
 import { BaseAddonClass, type AddonInfos } from "../../addon-client/baseAddon";
+import { yieldToPage } from "../../core/helpers/yieldToPage";
 import type { MainStore } from "../../core/stores/MainStore";
 import { readOffset } from "../catalogCursor";
 import { channelPage, readChannelQuery, selectChannels, sortedChannels } from "./channelPage";
@@ -73,6 +74,9 @@ export class LocalIptvAddon extends BaseAddonClass {
 
   private async catalogPage(input: Record<string, unknown>): Promise<CatalogResponse> {
     const data = await this.load();
+    // an already read playlist would answer within the asker's task: a list asking from its
+    // scroll handler would then draw the new page in the same frame as the scroll
+    await yieldToPage();
     const query = readChannelQuery(input);
     const queryKey = JSON.stringify(query);
     let list = this.lastSelection?.query === queryKey ? this.lastSelection.list : null;
