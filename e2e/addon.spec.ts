@@ -4,9 +4,10 @@
 // the search page finds an item.
 import { expect, test } from "@playwright/test";
 import { startHost, type Host } from "../host/index.js";
-import { createTestProfile, type TestProfile } from "./testProfile.js";
+import { createTestProfile, setEnvironment, type TestProfile } from "./testProfile.js";
 import { startAddonServer, type AddonDefinition, type AddonServer } from "../test/fixtures/addon-server/index.js";
 import { startBackend, type BackendFixture } from "../test/fixtures/backend/index.js";
+import { typeAddress } from "./addressBar.js";
 
 const shop: AddonDefinition = {
   path: "/shop",
@@ -62,18 +63,19 @@ let profile: TestProfile | undefined;
 let addons: AddonServer;
 let backend: BackendFixture;
 let shortener: BackendFixture;
+let restoreEnvironment: (() => void) | undefined;
 
 test.beforeAll(async () => {
   [addons, backend, shortener] = await Promise.all([startAddonServer({ addons: [shop] }), startBackend(), startBackend({ tls: true })]);
   // sharing shortens through a local shortener; the built-in one does not resolve here and its failure would leave a toast
-  process.env.TOVRIN_SHORT_URL_DOMAIN = new URL(shortener.url).host;
+  restoreEnvironment = setEnvironment({ TOVRIN_SHORT_URL_DOMAIN: new URL(shortener.url).host });
   backend.reply({ body: { nextPing: 600_000, user: { email: null }, feature: { addonSystem: true } } });
   profile = await createTestProfile("tovrin-addon-", backend.url);
   host = await startHost({ headless: true, paths: profile.paths });
 });
 
 test.afterAll(async () => {
-  delete process.env.TOVRIN_SHORT_URL_DOMAIN;
+  restoreEnvironment?.();
   await host?.close();
   await Promise.all([addons?.close(), backend?.close(), shortener?.close()]);
   await profile?.restore();
@@ -86,10 +88,7 @@ test("a typed addon site turns into its home; catalog, item, episodes, share and
   await page.setViewportSize({ width: 1200, height: 800 });
   await expect(page.getByTestId("BrowserHome").first()).toBeVisible({ timeout: 15_000 });
 
-  await page.getByTestId("BrowserHeaderInputButton").first().click();
-  const input = page.getByTestId("url_bar");
-  await input.fill(`${addons.url}/shop/`);
-  await input.press("Enter");
+  await typeAddress(page, `${addons.url}/shop/`);
 
   // the probe finds the addon; its only addon opens at once
   const pages = page.getByTestId("AddonPagesView");

@@ -15,6 +15,7 @@ import { startHost, type Host } from "../host/index.js";
 import { SETTINGS_TABLE_SQL } from "../renderer/core/stores/DbStore.js";
 import { startBackend, type BackendFixture } from "../test/fixtures/backend/index.js";
 import { startSuggestionFixture, type SuggestionFixture } from "../test/fixtures/search/index.js";
+import { typeAddress } from "./addressBar.js";
 
 let host: Host;
 let tmp: string;
@@ -83,12 +84,7 @@ test.afterAll(async () => {
   if (tmp) await rm(tmp, { recursive: true, force: true });
 });
 
-async function typeAddress(page: Page, text: string) {
-  await page.getByTestId("BrowserHeaderInputButton").click();
-  const input = page.getByTestId("url_bar");
-  await expect(input).toBeFocused();
-  await input.fill(text);
-}
+const typeText = (page: Page, text: string) => typeAddress(page, text, { submit: false });
 
 async function longPress(page: Page, target: Locator) {
   const box = (await target.boundingBox())!;
@@ -103,13 +99,13 @@ test("suggestions for two letters, a suggested script text searched for, bookmar
   await expect(page.getByTestId("BrowserHome").first()).toBeVisible({ timeout: 15_000 });
 
   for (const [pathname, title] of Object.entries(pages)) {
-    await typeAddress(page, `${siteUrl}${pathname}`);
+    await typeText(page, `${siteUrl}${pathname}`);
     await page.getByTestId("url_bar").press("Enter");
     await expect.poll(() => page.title()).toBe(`Tovrin - ${title}`);
   }
 
   // two letters: the three pages from the history, newest first, then the engine's texts
-  await typeAddress(page, "lo");
+  await typeText(page, "lo");
   const suggestionsPage = page.getByTestId("BrowserInputSuggestions");
   await expect(suggestionsPage).toBeVisible();
   const titles = suggestionsPage.getByTestId("SuggestionTitle");
@@ -124,10 +120,10 @@ test("suggestions for two letters, a suggested script text searched for, bookmar
   await expect(page.getByTestId("url_bar")).toHaveCount(0);
 
   // a history row opens its page; a long press on one forgets it
-  await typeAddress(page, "lo");
+  await typeText(page, "lo");
   await suggestionsPage.getByTestId("SuggestionRow").filter({ hasText: "Local One" }).click();
   await expect.poll(() => page.title()).toBe("Tovrin - Local One");
-  await typeAddress(page, "Local Tw");
+  await typeText(page, "Local Tw");
   const two = suggestionsPage.getByTestId("SuggestionRow").filter({ hasText: "Local Two" });
   await expect(two).toHaveCount(1);
   // once typing has rested the best match leads and the rows stay put

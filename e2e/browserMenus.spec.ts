@@ -10,6 +10,7 @@ import { startHost, type Host } from "../host/index.js";
 import { startBackend, type BackendFixture } from "../test/fixtures/backend/index.js";
 import { startSuggestionFixture, type SuggestionFixture } from "../test/fixtures/search/index.js";
 import { createTestProfile, type TestProfile } from "./testProfile.js";
+import { typeAddress } from "./addressBar.js";
 
 let host: Host;
 let profile: TestProfile;
@@ -78,12 +79,8 @@ const guestFrame = (p: Page) => p.frames().find((f) => f !== p.mainFrame() && f.
 /** Panels fade in: pictures wait until they are opaque. */
 const faded = (p: Page) => p.waitForTimeout(400);
 
-async function typeAddress(p: Page, address: string, title: string) {
-  await p.getByTestId("BrowserHeaderInputButton").click();
-  const input = p.getByTestId("url_bar");
-  await expect(input).toBeFocused();
-  await input.fill(address);
-  await input.press("Enter");
+async function visit(p: Page, address: string, title: string) {
+  await typeAddress(p, address);
   await expect.poll(() => p.title()).toBe(`Tovrin - ${title}`);
 }
 
@@ -94,9 +91,9 @@ test("three pages in the history, a bookmark renamed, a suggestion, an ad-block 
   await expect.poll(() => seen.filter((s) => s === "/filters.txt").length).toBeGreaterThan(0);
 
   // three local pages; the filter list keeps their ad script out
-  await typeAddress(p, `${siteUrl}/one`, "Page One");
-  await typeAddress(p, `${siteUrl}/two`, "Page Two");
-  await typeAddress(p, `${siteUrl}/three`, "Page Three");
+  await visit(p, `${siteUrl}/one`, "Page One");
+  await visit(p, `${siteUrl}/two`, "Page Two");
+  await visit(p, `${siteUrl}/three`, "Page Three");
   await expect(p.getByTestId("AdblockButton")).toHaveAttribute("aria-label", "AdblockActive");
   expect(adLoads()).toBe(0);
 
@@ -154,7 +151,7 @@ test("three pages in the history, a bookmark renamed, a suggestion, an ad-block 
   await suggested.getByTestId("SuggestionRow").filter({ hasText: "Page One" }).click();
   await expect.poll(() => p.title()).toBe("Tovrin - Page One");
   expect(suggestions.requests.some((r) => r.startsWith("/osjson.aspx"))).toBe(true);
-  await typeAddress(p, `${siteUrl}/three`, "Page Three");
+  await visit(p, `${siteUrl}/three`, "Page Three");
 
   // pause ad blocking for the site: the page reloads and the blocked script passes
   await p.getByTestId("AdblockButton").click();
@@ -168,17 +165,17 @@ test("three pages in the history, a bookmark renamed, a suggestion, an ad-block 
   await expect(p.getByTestId("AdblockButton")).toHaveAttribute("aria-label", "AdblockPaused");
   await expect.poll(() => guestFrame(p)?.evaluate(() => document.body.dataset.ad)).toBe("loaded");
   // the pause lasts for the site: another of its pages loads the script as well
-  await typeAddress(p, `${siteUrl}/one`, "Page One");
+  await visit(p, `${siteUrl}/one`, "Page One");
   await expect.poll(adLoads).toBe(2);
   // pressing the confused face ends the pause, without a reload
   await p.getByTestId("AdblockButton").click();
   await expect(p.getByTestId("AdblockButton")).toHaveAttribute("aria-label", "AdblockActive");
-  await typeAddress(p, `${siteUrl}/two`, "Page Two");
+  await visit(p, `${siteUrl}/two`, "Page Two");
   await expect(p.getByTestId("LoadProgressBar").locator("[data-testid^=LoadProgress]")).toHaveCount(0, { timeout: 5000 });
   expect(adLoads()).toBe(2);
 
   // a pause of this tab alone: the page reloads with the script, and a link to another site ends it
-  await typeAddress(p, `${siteUrl}/three`, "Page Three");
+  await visit(p, `${siteUrl}/three`, "Page Three");
   await p.getByTestId("AdblockButton").click();
   await p.getByTestId("AdblockPauseOnce").click();
   await expect.poll(adLoads).toBe(3);
@@ -190,7 +187,7 @@ test("three pages in the history, a bookmark renamed, a suggestion, an ad-block 
   expect(adLoads()).toBe(3);
 
   // a link's context menu: a script link opens no tab, a web link opens one, the current one
-  await typeAddress(p, `${siteUrl}/one`, "Page One");
+  await visit(p, `${siteUrl}/one`, "Page One");
   await guestFrame(p)!.click("#js", { button: "right" });
   const linkMenu = p.getByTestId("LinkContextMenu");
   await expect(linkMenu).toBeVisible();

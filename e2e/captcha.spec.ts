@@ -5,22 +5,23 @@
 // on its own.
 import { expect, test } from "@playwright/test";
 import { startHost, type Host } from "../host/index.js";
-import { createTestProfile, type TestProfile } from "./testProfile.js";
+import { createTestProfile, setEnvironment, type TestProfile } from "./testProfile.js";
 import { captchaShop, captchaSiteKey, startAddonServer, type AddonServer } from "../test/fixtures/addon-server/index.js";
 import { startBackend, type BackendFixture } from "../test/fixtures/backend/index.js";
 import { startRecaptchaStub, type RecaptchaStub } from "../test/fixtures/recaptcha/index.js";
+import { typeAddress } from "./addressBar.js";
 
 let host: Host;
 let profile: TestProfile | undefined;
 let addons: AddonServer;
 let backend: BackendFixture;
 let stub: RecaptchaStub;
-const savedScript = process.env.TOVRIN_RECAPTCHA_SCRIPT_ENDPOINT;
+let restoreEnvironment: (() => void) | undefined;
 
 test.beforeAll(async () => {
   [addons, backend, stub] = await Promise.all([startAddonServer({ addons: [captchaShop] }), startBackend(), startRecaptchaStub()]);
   backend.reply({ body: { nextPing: 600_000, user: { email: null }, feature: { addonSystem: true } } });
-  process.env.TOVRIN_RECAPTCHA_SCRIPT_ENDPOINT = stub.scriptUrl;
+  restoreEnvironment = setEnvironment({ TOVRIN_RECAPTCHA_SCRIPT_ENDPOINT: stub.scriptUrl });
   profile = await createTestProfile("tovrin-captcha-", backend.url);
   host = await startHost({ headless: true, paths: profile.paths });
 });
@@ -29,8 +30,7 @@ test.afterAll(async () => {
   await host?.close();
   await Promise.all([addons?.close(), backend?.close(), stub?.close()]);
   await profile?.restore();
-  if (savedScript === undefined) delete process.env.TOVRIN_RECAPTCHA_SCRIPT_ENDPOINT;
-  else process.env.TOVRIN_RECAPTCHA_SCRIPT_ENDPOINT = savedScript;
+  restoreEnvironment?.();
 });
 
 test("an addon's captcha task shows the site's challenge; the ticked token reaches the addon and the item opens; an invisible check passes by itself", async () => {
@@ -40,10 +40,7 @@ test("an addon's captcha task shows the site's challenge; the ticked token reach
   await page.setViewportSize({ width: 1200, height: 800 });
   await expect(page.getByTestId("BrowserHome").first()).toBeVisible({ timeout: 15_000 });
 
-  await page.getByTestId("BrowserHeaderInputButton").first().click();
-  const input = page.getByTestId("url_bar");
-  await input.fill(`${addons.url}/captcha-shop/`);
-  await input.press("Enter");
+  await typeAddress(page, `${addons.url}/captcha-shop/`);
   const pages = page.getByTestId("AddonPagesView");
   await expect(pages).toBeVisible({ timeout: 30_000 });
   await pages.getByRole("tab", { name: "Home" }).click();

@@ -13,6 +13,7 @@ import { WEB_DOWNLOADS_TABLE_SQL } from "../renderer/playback/webDownloads/WebDo
 import { startBackend, type BackendFixture } from "../test/fixtures/backend/index.js";
 import { startDownloadSite, type DownloadSite } from "../test/fixtures/downloads/index.js";
 import { createTestProfile, type TestProfile } from "./testProfile.js";
+import { typeAddress } from "./addressBar.js";
 
 let backend: BackendFixture;
 let profile: TestProfile;
@@ -187,9 +188,7 @@ test("a file a local page offers lands in the downloads folder under a safe name
     w.__downloads = [];
     w.mainBridge.addListener("WebDownload", (_e, payload) => w.__downloads.push(payload));
   });
-  await page.getByTestId("BrowserHeaderInputButton").click();
-  await page.getByTestId("url_bar").fill(`${site.url}/`);
-  await page.getByTestId("url_bar").press("Enter");
+  await typeAddress(page, `${site.url}/`);
   const guest = () => page.frames().find((f) => f.parentFrame() === page.mainFrame() && f.url().startsWith(site.url));
   await expect.poll(() => guest()?.url()).toBe(`${site.url}/`);
   await guest()!.click("#report");

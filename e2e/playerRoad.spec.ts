@@ -13,6 +13,7 @@ import { playback as playbackAddon } from "../test/fixtures/addon-server/addonsP
 import { startBackend, type BackendFixture } from "../test/fixtures/backend/index.js";
 import { mediaFiles, startMediaServer, type MediaServer } from "../test/fixtures/media/index.js";
 import { startPlaylistServer, type PlaylistServer } from "../test/fixtures/playlists/index.js";
+import { typeAddress } from "./addressBar.js";
 
 let host: Host | undefined;
 let profile: TestProfile | undefined;
@@ -70,13 +71,6 @@ function watchErrors(page: Page): string[] {
   return errors;
 }
 
-async function typeAddress(page: Page, address: string): Promise<void> {
-  await expect(page.getByTestId("BrowserHeaderInputButton").first()).toBeVisible({ timeout: 15_000 });
-  await page.getByTestId("BrowserHeaderInputButton").first().click();
-  const input = page.getByTestId("url_bar");
-  await input.fill(address);
-  await input.press("Enter");
-}
 
 const videoTime = (page: Page) => page.evaluate(() => document.querySelector("video")?.currentTime ?? 0);
 const videoPaused = (page: Page) => page.evaluate(() => document.querySelector("video")?.paused ?? true);

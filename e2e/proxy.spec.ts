@@ -13,6 +13,7 @@ import { startHost, type Host } from "../host/index.js";
 import { startBackend, type BackendFixture } from "../test/fixtures/backend/index.js";
 import { fakeClientEnvironment, sslocalProgram } from "../test/fixtures/sslocal/index.js";
 import { setEnvironment } from "./testProfile.js";
+import { typeAddress } from "./addressBar.js";
 
 let host: Host;
 let backend: BackendFixture;
@@ -88,12 +89,6 @@ const guestText = async (page: Page) => {
   return (await frame?.locator("#where").textContent({ timeout: 500 }).catch(() => null)) ?? null;
 };
 
-async function openAddress(page: Page, address: string): Promise<void> {
-  await page.getByTestId("BrowserHeaderInputButton").click();
-  const input = page.getByTestId("url_bar");
-  await input.fill(address);
-  await input.press("Enter");
-}
 
 /** The fake client's process, found by the configuration it was started with; killed from outside as a crash would end it. */
 function killClient(id: number): void {
@@ -113,7 +108,7 @@ test("the proxy starts through the client, a tab goes through it, the VPN screen
   const [firstId] = clientIds();
   await expect(page.getByTestId("ProxyStatusIcon")).toHaveAttribute("aria-label", "shield-outline");
 
-  await openAddress(page, "site.test/through");
+  await typeAddress(page, "site.test/through");
   await expect.poll(() => guestText(page), { timeout: 15_000 }).toBe("served /through to site.test");
   expect(await proxied()).toContain("GET http://site.test/through");
   await page.screenshot({ path: "test-results/e2e/vpn-tab-through-proxy.png" });
@@ -151,7 +146,7 @@ test("the proxy starts through the client, a tab goes through it, the VPN screen
   await page.getByTestId("ProxySettingsBack").click();
   await expect(page.getByTestId("ProxyStatusIcon")).toHaveAttribute("aria-label", "shield-off-outline");
   const before = (await proxied()).length;
-  await openAddress(page, "site.test/direct");
+  await typeAddress(page, "site.test/direct");
   // only the client knows site.test: the direct road does not reach it
   await page.waitForTimeout(2000);
   expect(await guestText(page)).not.toBe("served /direct to site.test");
@@ -175,7 +170,7 @@ test("the proxy starts through the client, a tab goes through it, the VPN screen
   expect(clientIds()[0]).not.toBe(secondId);
   await expect(status).toHaveText(/now\s+protected\./, { timeout: 15_000 });
   await page.getByTestId("ProxySettingsBack").click();
-  await openAddress(page, "site.test/again");
+  await typeAddress(page, "site.test/again");
   await expect.poll(() => guestText(page), { timeout: 15_000 }).toBe("served /again to site.test");
 
   // the ping reports the proxy as the app runs it

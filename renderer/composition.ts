@@ -3,6 +3,7 @@
 import { createBrowserScreens, createBrowserStoreFactories, getFaviconUrl } from "./browser";
 import { AddonConnectionBanner } from "./core/account/AddonConnectionBanner";
 import { composeApp } from "./core/app/composition";
+import { OtaUpdateButton } from "./core/app/OtaUpdateProvider";
 import { coreScreens } from "./core/app/screens";
 import { IconSize } from "./core/config";
 import { ProxyStatusButton } from "./core/proxy/screens/ProxyStatusIcon";
@@ -10,7 +11,7 @@ import { settingsScreen } from "./core/settings/settingsRoute";
 import { coreStoreFactories } from "./core/stores/coreStores";
 import { localAddonFactories, mediaRootViews, mediaStoreFactories, playingMediaFactories } from "./media";
 import { mediaTabScenes } from "./media/screens/tabScenes";
-import { MenuShareButton } from "./media/share/MenuShareButton";
+import { AddressCopyButton, AddressShareButton, MenuShareButton } from "./media/share/ShareIconButton";
 import {
   createPlaybackStoreFactories,
   downloadScreens,
@@ -34,7 +35,14 @@ export const appComposition = composeApp([
     // the addon scenes of a tab come from the media side; the screen's further pieces are handed in here as they come
     screens: createBrowserScreens({
       scenes: mediaTabScenes,
-      slots: { BrowserMenuShareButton: MenuShareButton, AddonConnectionBanner, ProxyStatusIcon: ProxyStatusButton },
+      slots: {
+        BrowserMenuShareButton: MenuShareButton,
+        AddressShareButton,
+        AddressCopyButton,
+        AddonConnectionBanner,
+        ProxyStatusIcon: ProxyStatusButton,
+        OtaUpdateButton,
+      },
     }),
   },
   { name: "media", storeFactories: mediaStoreFactories, rootViews: mediaRootViews },
