@@ -5,6 +5,7 @@ import type { Manager } from "./manager";
 import { runAction } from "./callSupport";
 import { createItem } from "./createItem";
 import { assignOwn, hasOwn, isRecord } from "./own";
+import { readCatalogReply } from "./recordReader";
 
 export interface DirectoryArgs {
   directory: DirectoryItem;
@@ -40,9 +41,10 @@ export async function callCatalog(manager: Manager, { addonId, catalogId = "", d
     options,
   )) as CatalogResponse;
   if (!isRecord(reply) || !Array.isArray(reply.items)) throw new Error(`Addon ${addon.id} returned a catalog without items`);
+  const checked = readCatalogReply(addon.id, reply) as CatalogResponse;
   const seen = new Set<string>();
   const items: MainItem[] = [];
-  for (const raw of reply.items) {
+  for (const raw of checked.items) {
     const item = createItem(addon.props, raw) as MainItem;
     const key = String(item.key);
     if (seen.has(key)) {
@@ -52,7 +54,7 @@ export async function callCatalog(manager: Manager, { addonId, catalogId = "", d
     seen.add(key);
     items.push(item);
   }
-  return assignOwn({}, reply, { items }) as CatalogResponse;
+  return assignOwn({}, checked, { items }) as CatalogResponse;
 }
 
 export async function callDirectory(manager: Manager, { directory, options }: DirectoryArgs): Promise<CatalogResponse> {

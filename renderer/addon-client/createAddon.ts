@@ -2,6 +2,8 @@ import equal from "fast-deep-equal";
 import type { Addon } from "./records";
 import { stripAddonUrl } from "./addonUrl";
 import { escapeRegExp } from "./patterns";
+import { isForbiddenKey } from "./own";
+import { readManifest } from "./recordReader";
 
 function cleanEndpoints(endpoints: unknown): string[] | undefined {
   if (!Array.isArray(endpoints)) return undefined;
@@ -19,8 +21,19 @@ export function defaultUrlPattern(addonId: string): string {
   return `^(vidrona-addon:)?${escapeRegExp(addonId)}:.*$`;
 }
 
+/** Puts the checked fields of the manifest in place: a field of the wrong type is removed. */
+function checkFields(props: Addon): void {
+  const checked = readManifest(typeof props.id === "string" ? props.id : String(props.id), props);
+  if (checked === props) return;
+  for (const key of Object.keys(props)) {
+    if (!Object.hasOwn(checked, key)) delete props[key];
+    else if (checked[key] !== props[key] && !isForbiddenKey(key)) props[key] = checked[key];
+  }
+}
+
 /** Normalises addon props in place; gives the old props when nothing changed. */
 export function createAddon(props: Addon, oldProps?: Addon): Addon {
+  checkFields(props);
   if (Array.isArray(props.endpoints)) props.endpoints = cleanEndpoints(props.endpoints);
   if (Array.isArray(props.links)) {
     for (const link of props.links) {

@@ -2,15 +2,18 @@
 // into an older one. Keys made here are stored by the application: their
 // texts must never change.
 import equal from "fast-deep-equal";
-import type { Addon, AnyItem, ClientSource, DirectoryItem, ItemIDs, Source, Subtitle } from "./records";
+import type { Addon, AnyItem, ClientSource, ItemIDs, Source, Subtitle } from "./records";
 import { djb2Id } from "./djb2";
 import { firstIdName, mergeById } from "./idOrder";
 import { assignOwn, deepCopy, getOwn, hasTextUrl, isRecord, isSet, type PlainRecord } from "./own";
+import { readItem, readSource, readSubtitle } from "./recordReader";
 
 type AddonRef = Pick<Addon, "id" | "name" | "icon">;
 type Rec = PlainRecord;
 
-export function createSource(addon: AddonRef | undefined | null, source: Source, kind: "source" | "video"): ClientSource {
+export function createSource(addon: AddonRef | undefined | null, raw: Source, kind: "source" | "video"): ClientSource {
+  // callers pass only records with a text address; one without reads as an empty address
+  const source = (readSource(addon?.id, raw) ?? { url: "" }) as Source;
   const result: Rec = assignOwn({ kind }, deepCopy(source));
   if (!isSet(result.type)) result.type = "url";
   if (!isSet(result.id)) result.id = djb2Id(String(result.url ?? ""));
@@ -24,7 +27,8 @@ export function createSource(addon: AddonRef | undefined | null, source: Source,
   return result as ClientSource;
 }
 
-export function createSubtitle(subtitle: Subtitle): Subtitle {
+export function createSubtitle(raw: Subtitle, origin?: string): Subtitle {
+  const subtitle = (readSubtitle(origin, raw) ?? { url: "" }) as Subtitle;
   if (subtitle.id !== undefined && subtitle.id !== null) return subtitle;
   return assignOwn({}, subtitle, { id: djb2Id(String(subtitle.url ?? "")) }) as Subtitle;
 }
@@ -76,7 +80,7 @@ function mergeEpisodes(addon: AddonRef | undefined | null, newList: unknown, old
     groups.set(groupOf(episode), group);
   }
   return [...groups.values()].map(({ fresh, old }) =>
-    fresh ? (createItem(addon, fresh as AnyItem, (old ?? {}) as AnyItem, "episode", seriesKey) as Rec) : (old as Rec),
+    fresh ? (mergeItem(addon, fresh, old ?? {}, "episode", seriesKey) as Rec) : (old as Rec),
   );
 }
 
@@ -88,14 +92,15 @@ function completeDirectory(addon: AddonRef | undefined | null, result: Rec, old:
   const initialData = result.initialData;
   if (isRecord(initialData) && Array.isArray(initialData.items)) {
     result.initialData = assignOwn({}, initialData, {
-      items: (initialData.items as AnyItem[]).map((item) => createItem(addon, item)),
+      items: (initialData.items as Rec[]).map((item) => mergeItem(addon, item, {})),
     });
   }
 }
 
 /**
  * Merges `newItem` into `oldItem`. Gives the old record itself when the merge
- * changes nothing.
+ * changes nothing. The new record is read through the record boundary here,
+ * with everything nested in it; the old one came through it before.
  */
 export function createItem<T extends AnyItem = AnyItem>(
   addon: AddonRef | undefined | null,
@@ -104,8 +109,10 @@ export function createItem<T extends AnyItem = AnyItem>(
   forcedType?: string,
   parentKey?: string,
 ): T {
-  const fresh = newItem as Rec;
-  const old = oldItem as Rec;
+  return mergeItem(addon, readItem(addon?.id, newItem), oldItem as Rec, forcedType, parentKey) as T;
+}
+
+function mergeItem(addon: AddonRef | undefined | null, fresh: Rec, old: Rec, forcedType?: string, parentKey?: string): Rec {
   if (fresh.type !== undefined && old.type !== undefined && fresh.type !== old.type) {
     const upgrade = old.type === "unknown" && ["movie", "series", "channel"].includes(String(fresh.type));
     if (!upgrade) throw new Error(`Forbidden change of item type from ${String(old.type)} to ${String(fresh.type)}`);
@@ -144,9 +151,9 @@ export function createItem<T extends AnyItem = AnyItem>(
     }
     if (result.similarItems !== undefined) {
       const similar = fresh.similarItems ?? old.similarItems;
-      result.similarItems = Array.isArray(similar) ? (similar as DirectoryItem[]).map((entry) => createItem(addon, entry)) : similar;
+      result.similarItems = Array.isArray(similar) ? (similar as Rec[]).map((entry) => mergeItem(addon, entry, {})) : similar;
     }
   }
-  if (equal(result, old)) return old as T;
-  return result as T;
+  if (equal(result, old)) return old;
+  return result;
 }

@@ -23,6 +23,7 @@ export { stripAddonUrl, getCleanAddonUrl } from "./addonUrl";
 export { isHttpAddress } from "./address";
 export { createAddon, defaultUrlPattern } from "./createAddon";
 export { createItem, createSource, createSubtitle } from "./createItem";
+export { readItem } from "./recordReader";
 export { getItemEpisode, getItemEpisodes, getItemSeasons } from "./episodes";
 export { engineHooks, migrateAddonPropsToV2, validateAction, type Direction } from "./migrations";
 export { EndpointProbe, handleResponse, type AnalyzedEndpoint, type ProbeCallback, type ProbeReply } from "./probe";

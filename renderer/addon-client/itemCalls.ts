@@ -132,14 +132,14 @@ export async function callSource(manager: Manager, { item, subItem, onUpdate, on
 
 export async function callSubtitle(manager: Manager, { item, subItem, source, onError, options }: SubtitleArgs): Promise<Subtitle[]> {
   requireSubItem(item, subItem);
-  const collected = addressedEntries<Subtitle>(Array.isArray(source.subtitles) ? source.subtitles : []).map(createSubtitle);
+  const collected = addressedEntries<Subtitle>(Array.isArray(source.subtitles) ? source.subtitles : []).map((entry) => createSubtitle(entry, source.addonId as string | undefined));
   if (source.subtitlesExclusive === true) return collected;
   const candidates = filterAddons(manager.addons, { action: "subtitle", item, subItem });
   await Promise.all(
     candidates.map(async ({ addon }) => {
       try {
         const reply = await runAction(manager, addon, "subtitle", itemToRequest(manager, addon, item, subItem), options);
-        collected.push(...addressedEntries<Subtitle>(reply).map(createSubtitle));
+        collected.push(...addressedEntries<Subtitle>(reply).map((entry) => createSubtitle(entry, addon.id)));
       } catch (error) {
         reportAddonError(onError, addon, error, true);
       }

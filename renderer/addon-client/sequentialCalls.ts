@@ -9,6 +9,7 @@ import { asList, reportAddonError, runAction, type OnAddonError } from "./callSu
 import { filterAddons } from "./filterAddons";
 import { loadPatternEngine } from "./patterns";
 import { errorMessage, hasTextUrl } from "./own";
+import { readResolved } from "./recordReader";
 
 /** resolveAgain entries followed at most in one chain. */
 export const maxResolveDepth = 10;
@@ -57,10 +58,12 @@ export async function callAddon(manager: Manager, { addon, options }: AddonArgs)
   return (await runAction(manager, addon, "addon", {}, options)) as Addon;
 }
 
-function toResolvedUrls(reply: unknown): ResolvedUrl[] {
+function toResolvedUrls(addonId: string, reply: unknown): ResolvedUrl[] {
   return asList<unknown>(reply)
     .map((entry) => (typeof entry === "string" ? { url: entry } : entry))
-    .filter(hasTextUrl) as ResolvedUrl[];
+    .filter(hasTextUrl)
+    .map((entry) => readResolved(addonId, entry))
+    .filter((entry) => entry !== null) as ResolvedUrl[];
 }
 
 export function callResolve(manager: Manager, args: ResolveArgs): Promise<ResolveResult> {
@@ -77,7 +80,7 @@ async function resolveChain(manager: Manager, args: ResolveArgs, depth: number):
       onResolving?.(addon, resolvable);
       const reply = await runAction(manager, addon, "resolve", { url: resolvable.url }, options);
       if (reply === null || reply === undefined) continue;
-      const resolved = toResolvedUrls(reply);
+      const resolved = toResolvedUrls(addon.id, reply);
       if (resolved.length === 0) continue;
       const again = resolved.find((entry) => entry.resolveAgain === true);
       if (again) {

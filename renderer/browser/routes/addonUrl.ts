@@ -1,6 +1,6 @@
 // Addon addresses: the "d" parameter carries the view's root, endpoints,
 // icon, page and a reduced copy of the directory or item it shows.
-import type { DirectoryItem, Manager, PlayableItem } from "../../addon-client/index";
+import { readItem, type DirectoryItem, type Manager, type PlayableItem } from "../../addon-client/index";
 import { decodeDataParam, encodeDataParam, getManagerProp, toAddonUrl } from "../../core/helpers/index";
 import type { MainStore } from "../../core/stores/MainStore";
 import type { TabRouteName } from "./tabScenes";
@@ -41,6 +41,22 @@ export interface AddonUrlData {
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === "object" && value !== null && !Array.isArray(value);
 
+const isTextList = (value: unknown): value is string[] => Array.isArray(value) && value.every((entry) => typeof entry === "string");
+
+/** Any page can link an addon address: its parts and records pass the same checks as an addon's replies. */
+function checkedData(data: Record<string, unknown>): AddonUrlData {
+  const checked: Record<string, unknown> = { ...data };
+  if (checked.r !== undefined && typeof checked.r !== "string") delete checked.r;
+  if (checked.i !== undefined && typeof checked.i !== "string") delete checked.i;
+  if (checked.p !== undefined && typeof checked.p !== "string") delete checked.p;
+  if (checked.e !== undefined && !(Array.isArray(checked.e) && checked.e.every(isTextList))) delete checked.e;
+  const d = checked.d;
+  if (isRecord(d) && isRecord(d.directory)) checked.d = { directory: readItem(null, d.directory) };
+  else if (isRecord(d) && isRecord(d.item)) checked.d = { item: readItem(null, d.item) };
+  else delete checked.d;
+  return checked as AddonUrlData;
+}
+
 /**
  * The record of an addon address. A "d" that does not decode counts as
  * none: any page can link such an address, and a saved tab holding one
@@ -56,7 +72,7 @@ export function readAddonUrlData(address: string | URL): AddonUrlData {
   if (!d) return {};
   try {
     const data = decodeDataParam(d);
-    if (isRecord(data)) return data as AddonUrlData;
+    if (isRecord(data)) return checkedData(data);
   } catch {
     // falls through to the warning
   }
