@@ -102,6 +102,10 @@ export const de = {
       red: "Rot",
       yellow: "Gelb",
     },
+    viewError: {
+      title: "Hier ist etwas schiefgelaufen",
+      retry: "Erneut versuchen",
+    },
     connection: {
       title: "Verbindungsproblem",
       description: "Hier klicken, um es erneut zu versuchen",

@@ -101,6 +101,10 @@ export const en = {
       red: "Red",
       yellow: "Yellow",
     },
+    viewError: {
+      title: "Something went wrong here",
+      retry: "Try again",
+    },
     connection: {
       title: "Connection issue",
       description: "Click here to retry",

@@ -102,6 +102,10 @@ export const fr = {
       red: "Rouge",
       yellow: "Jaune",
     },
+    viewError: {
+      title: "Un problème est survenu ici",
+      retry: "Réessayer",
+    },
     connection: {
       title: "Problème de connexion",
       description: "Cliquez ici pour réessayer",

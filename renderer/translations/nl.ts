@@ -102,6 +102,10 @@ export const nl = {
       red: "Rood",
       yellow: "Geel",
     },
+    viewError: {
+      title: "Hier ging iets mis",
+      retry: "Opnieuw proberen",
+    },
     connection: {
       title: "Verbindingsprobleem",
       description: "Klik hier om het opnieuw te proberen",

@@ -102,6 +102,10 @@ export const pl = {
       red: "Czerwony",
       yellow: "Żółty",
     },
+    viewError: {
+      title: "Coś tu poszło nie tak",
+      retry: "Spróbuj ponownie",
+    },
     connection: {
       title: "Problem z połączeniem",
       description: "Kliknij tutaj, aby spróbować ponownie",

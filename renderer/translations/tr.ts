@@ -102,6 +102,10 @@ export const tr = {
       red: "Kırmızı",
       yellow: "Sarı",
     },
+    viewError: {
+      title: "Burada bir şeyler ters gitti",
+      retry: "Tekrar dene",
+    },
     connection: {
       title: "Bağlantı sorunu",
       description: "Yeniden denemek için buraya tıklayın",

@@ -3,6 +3,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { View } from "react-native";
+import { ViewErrorBoundary } from "../../core/app/ViewErrorBoundary";
 import { TabRouteProvider } from "../../core/hooks/contexts";
 import { useBrowserTab as useTab } from "../contexts";
 import type { TabRoute } from "../routes/TabRouteStack";
@@ -43,7 +44,12 @@ export const TabRouteCard = observer(function TabRouteCard({ route }: { route: T
     >
       <TabRouteProvider route={route}>
         <TabScreenshotter tab={tab} route={route} allowScreenshot={allowScreenshot}>
-          {drawsNothing ? null : <Scene />}
+          {drawsNothing ? null : (
+            // a fault of the scene stays in this tab; other data on the route tries again
+            <ViewErrorBoundary name={`Tab scene ${route.name}`} resetKeys={[route.key, route.params]}>
+              <Scene />
+            </ViewErrorBoundary>
+          )}
         </TabScreenshotter>
       </TabRouteProvider>
     </View>

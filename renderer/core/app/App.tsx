@@ -13,6 +13,10 @@ import { subscribeForeground } from "./foreground";
 import { useOtaUpdate } from "./OtaUpdateProvider";
 import { SplashScreen } from "./SplashScreen";
 import { SplashStore } from "./SplashStore";
+import { ViewErrorBoundary } from "./ViewErrorBoundary";
+
+/** A failed root view draws nothing of its own: its error view lies along the bottom, over the app. */
+const rootViewError = { position: "absolute", left: 0, right: 0, bottom: 0, height: 180, zIndex: 1000 } as const;
 
 /** Starts and ends the root store, and wires window, focus and orientation into the stores. */
 export const App = observer(function App() {
@@ -83,9 +87,13 @@ export const App = observer(function App() {
         {store.storeInitialized ? (
           <>
             <AppNavigationContainer onReady={splash.setAppReady} />
-            <ConfirmDialog />
+            <ViewErrorBoundary name="Confirm dialog" style={rootViewError}>
+              <ConfirmDialog />
+            </ViewErrorBoundary>
             {rootViews.map((RootView, at) => (
-              <RootView key={at} />
+              <ViewErrorBoundary key={at} name={`Root view ${RootView.displayName ?? RootView.name}`} style={rootViewError}>
+                <RootView />
+              </ViewErrorBoundary>
             ))}
           </>
         ) : null}

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef } from "react";
 import { recordBreadcrumb, useBreadcrumb } from "../../browser/content/breadcrumb";
 import { themes } from "../../core/config/theme";
 import { AddonProvider, ThemeProvider, type AddonValue } from "../../core/hooks/contexts";
+import { ViewErrorBoundary } from "../../core/app/ViewErrorBoundary";
 import { useMainStore } from "../../core/hooks/index";
 import { mediaOf, screenSources, type ScreenSources } from "./playingMedia";
 import { PlayerScreenBody } from "./PlayerScreenBody";
@@ -71,7 +72,9 @@ export const PlayerScreen = observer(function PlayerScreen() {
   return (
     <ThemeProvider theme={themes.dark}>
       <AddonProvider addon={media.addon as unknown as AddonValue}>
-        <PlayerScreenBody isFocused={isFocused} onClose={goBack} />
+        <ViewErrorBoundary name="Player screen" resetKeys={[media.itemStore]} onClose={goBack}>
+          <PlayerScreenBody isFocused={isFocused} onClose={goBack} />
+        </ViewErrorBoundary>
       </AddonProvider>
     </ThemeProvider>
   );
