@@ -46,7 +46,7 @@ export function withRandomFields(random: Random, record: { [key: string]: Json }
     let holder = copy;
     for (const part of path.slice(0, -1)) {
       const next = holder[part];
-      if (typeof next !== "object" || next === null || Array.isArray(next)) holder[part] = {};
+      if (typeof next !== "object" || next === null) holder[part] = {};
       holder = holder[part] as { [key: string]: Json };
     }
     holder[path[path.length - 1]!] = randomJson(random);
