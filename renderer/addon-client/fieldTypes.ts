@@ -1,7 +1,7 @@
 // Field types of records from outside: each check gives the value itself when
 // it has its type, a cleaned copy when only parts of it are wrong, or `absent`.
 // Every wrong part is reported by its path; nothing is changed in place.
-import { isForbiddenKey, isRecord, type PlainRecord } from "./own";
+import { isRecord, type PlainRecord } from "./own";
 
 export const absent: unique symbol = Symbol("absent");
 export type Checked = unknown;
@@ -58,6 +58,22 @@ export function listOf(entry: FieldType): FieldType {
   };
 }
 
+/** Checks each entry of a record that `typeOf` gives a type for; copies the record only when an entry is wrong. */
+function checkEntries(value: PlainRecord, typeOf: (key: string) => FieldType | undefined, pathOf: (key: string) => string, found: Found): PlainRecord {
+  let copy: PlainRecord | null = null;
+  for (const key of Object.keys(value)) {
+    const type = typeOf(key);
+    const entry = value[key];
+    if (!type || entry === undefined) continue;
+    const checked = type.check(entry, pathOf(key), found);
+    if (checked === entry) continue;
+    copy ??= { ...value };
+    if (checked === absent) delete copy[key];
+    else copy[key] = checked;
+  }
+  return copy ?? value;
+}
+
 /** A record whose values all have one type; wrong entries are left out. */
 export function recordOf(entry: FieldType, expected = `a record of ${entry.expected.replace(/^an? /, "")}s`): FieldType {
   return {
@@ -67,15 +83,7 @@ export function recordOf(entry: FieldType, expected = `a record of ${entry.expec
         found(path, expected);
         return absent;
       }
-      let copy: PlainRecord | null = null;
-      for (const key of Object.keys(value)) {
-        const checked = entry.check(value[key], `${path}.*`, found);
-        if (checked === value[key]) continue;
-        copy ??= { ...value };
-        if (checked === absent) delete copy[key];
-        else copy[key] = checked;
-      }
-      return copy ?? value;
+      return checkEntries(value, () => entry, () => `${path}.*`, found);
     },
   };
 }
@@ -93,19 +101,8 @@ export function shape(fields: () => Readonly<Record<string, FieldType>>, require
         found(path, expected);
         return absent;
       }
-      table ??= fields();
-      let copy: PlainRecord | null = null;
-      for (const key of Object.keys(value)) {
-        if (isForbiddenKey(key) || !Object.hasOwn(table, key)) continue;
-        const field = value[key];
-        if (field === undefined) continue;
-        const checked = table[key]!.check(field, path ? `${path}.${key}` : key, found);
-        if (checked === field) continue;
-        copy ??= { ...value };
-        if (checked === absent) delete copy[key];
-        else copy[key] = checked;
-      }
-      const result = copy ?? value;
+      const known = (table ??= fields());
+      const result = checkEntries(value, (key) => (Object.hasOwn(known, key) ? known[key] : undefined), (key) => (path ? `${path}.${key}` : key), found);
       for (const key of required) {
         if (!Object.hasOwn(result, key)) {
           found(path ? `${path}.${key}` : key, table[key]?.expected ?? "present");

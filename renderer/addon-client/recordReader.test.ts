@@ -38,6 +38,11 @@ describe("the record boundary", () => {
     expect(String(warn.mock.calls[0]![0])).toContain(`"${field.replace(/\.en$/, "")}`);
   });
 
+  it("checks an own __proto__ entry of a translation like any other", () => {
+    const item = createItem(addon, movie({ name: JSON.parse('{"__proto__": {"a": 1}, "en": "Film"}') })) as unknown as { name: object };
+    expect(Object.entries(item.name)).toEqual([["en", "Film"]]);
+  });
+
   it("keeps the good entries of a list and the good fields of a record", () => {
     const item = createItem(addon, movie({ cast: ["Ann", 7, { name: "Bob", character: {} }, { character: "no name" }], images: { poster: 1, backdrop: "b" } })) as unknown as Record<string, unknown>;
     expect(item.cast).toEqual(["Ann", { name: "Bob" }]);

@@ -21,7 +21,7 @@ import { HorizontalCatalog } from "./tiles/HorizontalCatalog";
 import type { AddonStore } from "./addon/AddonStore";
 
 const metrics = { frame: { x: 0, y: 0, width: 1200, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-const ROUNDS = Number(process.env.ROUNDS ?? 2000);
+const ROUNDS = 2000;
 const image = "http://127.0.0.1:9/p.jpg";
 const far = 4102444800;
 

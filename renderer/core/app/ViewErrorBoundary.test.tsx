@@ -10,15 +10,20 @@ function Flaky({ label }: { label: string }) {
   return <span>{label}</span>;
 }
 
-let errors: ReturnType<typeof vi.spyOn>;
+const errors = () => vi.mocked(console.error).mock.calls.map((call) => String(call[0]));
 beforeEach(() => {
   failing = true;
-  errors = vi.spyOn(console, "error").mockImplementation(() => {});
+  vi.spyOn(console, "error").mockImplementation(() => {});
 });
-afterEach(() => errors.mockRestore());
+afterEach(() => vi.restoreAllMocks());
 
 describe("ViewErrorBoundary", () => {
   it("shows the message and a retry in place of the view, beside views that go on", () => {
+    const view = (key: string) => (
+      <ViewErrorBoundary name="Tab scene Item" resetKeys={[key]}>
+        <Flaky label="next" />
+      </ViewErrorBoundary>
+    );
     const { rerender } = renderKit(
       <>
         <ViewErrorBoundary name="Tab scene Item" resetKeys={["a"]}>
@@ -30,7 +35,7 @@ describe("ViewErrorBoundary", () => {
     expect(screen.getByTestId("ViewErrorMessage").textContent).toBe("s.genres.join is not a function");
     expect(screen.getByText("Something went wrong here")).toBeTruthy();
     expect(screen.getByText("other tab")).toBeTruthy();
-    expect(String(errors.mock.calls.find((call) => String(call[0]).startsWith("Tab scene Item failed"))?.[0])).toContain("genres");
+    expect(errors().find((line) => line.startsWith("Tab scene Item failed"))).toContain("genres");
 
     // retry builds the view again; while it still fails the error view stays
     fireEvent.click(screen.getByText("Try again"));
@@ -41,18 +46,10 @@ describe("ViewErrorBoundary", () => {
 
     // a route that shows other data tries again by itself
     failing = true;
-    rerender(
-      <ViewErrorBoundary name="Tab scene Item" resetKeys={["a"]}>
-        <Flaky label="next" />
-      </ViewErrorBoundary>,
-    );
+    rerender(view("a"));
     expect(screen.getByTestId("ViewError")).toBeTruthy();
     failing = false;
-    rerender(
-      <ViewErrorBoundary name="Tab scene Item" resetKeys={["b"]}>
-        <Flaky label="next" />
-      </ViewErrorBoundary>,
-    );
+    rerender(view("b"));
     expect(screen.getByText("next")).toBeTruthy();
   });
 });
