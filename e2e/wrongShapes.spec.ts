@@ -64,7 +64,7 @@ test("wrong shapes stay out of the screens; a screen that fails, fails inside it
   await pages.getByRole("tab", { name: "Home" }).click({ timeout: 30_000 });
   await expect(tile(page, wrongShapes[0]!.name)).toBeVisible({ timeout: 30_000 });
   await page.waitForTimeout(400);
-  await page.screenshot({ path: test.info().outputPath("shapes-grid.png") });
+  await page.screenshot({ path: "test-results/e2e/shapes-grid.png" });
 
   for (const shape of wrongShapes) {
     const item = await openItem(page, shape.name);
@@ -77,7 +77,7 @@ test("wrong shapes stay out of the screens; a screen that fails, fails inside it
     await expect(item.getByRole("tab", { name: "Similar items" })).toHaveCount(0);
     if (shape.name === "Genre text") {
       await page.waitForTimeout(300);
-      await page.screenshot({ path: test.info().outputPath("shapes-item.png") });
+      await page.screenshot({ path: "test-results/e2e/shapes-item.png" });
     }
     await expect(rootError(page)).toHaveCount(0);
     await backToGrid(page, item);
@@ -106,7 +106,7 @@ test("wrong shapes stay out of the screens; a screen that fails, fails inside it
   await failed.getByTestId("ViewErrorRetry").click();
   await expect(failed).toBeVisible();
   await expect(rootError(page)).toHaveCount(0);
-  await page.screenshot({ path: test.info().outputPath("shapes-tab-error.png") });
+  await page.screenshot({ path: "test-results/e2e/shapes-tab-error.png" });
 
   // the address bar and the menu still act; the tab's back leaves the failed page
   await page.getByTestId("AddressBarChevron").first().click();
@@ -125,7 +125,7 @@ test("wrong shapes stay out of the screens; a screen that fails, fails inside it
   const steady = await openItem(page, "Steady film");
   await expect(steady.getByText("Still here")).toBeVisible({ timeout: 15_000 });
   await page.waitForTimeout(300);
-  await page.screenshot({ path: test.info().outputPath("shapes-first-tab.png") });
+  await page.screenshot({ path: "test-results/e2e/shapes-first-tab.png" });
   await expect(rootError(page)).toHaveCount(0);
   expect(pageErrors).toEqual([]);
 });
