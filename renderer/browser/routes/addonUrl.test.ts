@@ -97,6 +97,11 @@ describe("readAddonUrlData", () => {
     ["garbage d", "qarn://?d=%%%not-base64", {}],
     ["d that is no record", `qarn://?d=${encodeDataParam(5)}`, {}],
     ["an address that does not parse", "::", {}],
+    [
+      "parts and records of the wrong type, as any page may link them",
+      `qarn://?d=${encodeDataParam({ r: 5, i: {}, e: [["https://a.test"], [3]], p: "Item", d: { item: { type: "movie", ids: { x: "1" }, name: "Film", genres: "Action", images: { poster: 4 } } } })}`,
+      { p: "Item", d: { item: { type: "movie", ids: { x: "1" }, name: "Film", images: {} } } },
+    ],
   ])("%s", (_name, address, expected) => {
     vi.spyOn(console, "warn").mockImplementation(() => undefined);
     expect(readAddonUrlData(address)).toEqual(expected);
