@@ -58,6 +58,18 @@ export function listOf(entry: FieldType): FieldType {
   };
 }
 
+/** A type of records: any other value is reported and absent. */
+function recordType(expected: string, checkRecord: (value: PlainRecord, path: string, found: Found) => Checked): FieldType {
+  return {
+    expected,
+    check(value, path, found) {
+      if (isRecord(value)) return checkRecord(value, path, found);
+      found(path, expected);
+      return absent;
+    },
+  };
+}
+
 /** Checks each entry of a record that `typeOf` gives a type for; copies the record only when an entry is wrong. */
 function checkEntries(value: PlainRecord, typeOf: (key: string) => FieldType | undefined, pathOf: (key: string) => string, found: Found): PlainRecord {
   let copy: PlainRecord | null = null;
@@ -76,16 +88,7 @@ function checkEntries(value: PlainRecord, typeOf: (key: string) => FieldType | u
 
 /** A record whose values all have one type; wrong entries are left out. */
 export function recordOf(entry: FieldType, expected = `a record of ${entry.expected.replace(/^an? /, "")}s`): FieldType {
-  return {
-    expected,
-    check(value, path, found) {
-      if (!isRecord(value)) {
-        found(path, expected);
-        return absent;
-      }
-      return checkEntries(value, () => entry, () => `${path}.*`, found);
-    },
-  };
+  return recordType(expected, (value, path, found) => checkEntries(value, () => entry, () => `${path}.*`, found));
 }
 
 /**
@@ -94,24 +97,18 @@ export function recordOf(entry: FieldType, expected = `a record of ${entry.expec
  */
 export function shape(fields: () => Readonly<Record<string, FieldType>>, required: readonly string[] = [], expected = "a record"): FieldType {
   let table: Readonly<Record<string, FieldType>> | null = null;
-  return {
-    expected,
-    check(value, path, found) {
-      if (!isRecord(value)) {
-        found(path, expected);
+  return recordType(expected, (value, path, found) => {
+    const known = (table ??= fields());
+    const pathOf = (key: string) => (path ? `${path}.${key}` : key);
+    const result = checkEntries(value, (key) => (Object.hasOwn(known, key) ? known[key] : undefined), pathOf, found);
+    for (const key of required) {
+      if (!Object.hasOwn(result, key)) {
+        found(pathOf(key), known[key]?.expected ?? "present");
         return absent;
       }
-      const known = (table ??= fields());
-      const result = checkEntries(value, (key) => (Object.hasOwn(known, key) ? known[key] : undefined), (key) => (path ? `${path}.${key}` : key), found);
-      for (const key of required) {
-        if (!Object.hasOwn(result, key)) {
-          found(path ? `${path}.${key}` : key, table[key]?.expected ?? "present");
-          return absent;
-        }
-      }
-      return result;
-    },
-  };
+    }
+    return result;
+  });
 }
 
 /** The first type that takes the value whole; else the first that takes it in part. */
