@@ -13,7 +13,7 @@ export function guardHostExit(host: Pick<Host, "close" | "runtime">, logger: Pic
     // the clients go at once; the rest of the shutdown gets a moment
     host.runtime.proxy.killAll();
     const exit = () => process.exit(1);
-    setTimeout(exit, 3000).unref();
+    (setTimeout(exit, 3000) as unknown as { unref?(): void }).unref?.();
     void host.close().then(exit, exit);
   };
   // the last word: whatever ends the process, its clients are told to end
