@@ -28,6 +28,7 @@ import { defaultPaths } from "./paths.js";
 import { forwardGuestLinkMenus } from "./guestLinkMenu.js";
 import { watchCaptchaFrames } from "./captchaFrames.js";
 import { forwardGuestShortcuts } from "./guestShortcuts.js";
+import { hideGuestElements } from "./guestCosmetics.js";
 import { watchGuests, type Guests } from "./guests.js";
 import { closeNewPages } from "./popups.js";
 import { GuestProxyRoute } from "./proxyRoute.js";
@@ -270,6 +271,7 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
       frame === appPage.mainFrame() && originOf(frame.url()) === origin ? socketUrl : null,
     );
     await forwardGuestShortcuts(appPage, (name, payload) => shell.notify(name, payload));
+    await hideGuestElements(appPage, ready);
     const watched = guests;
     await forwardGuestLinkMenus(appPage, (frame) => watched.guestOf(frame), (name, payload) => shell.notify(name, payload));
     const config: StandinConfig = {
