@@ -124,7 +124,8 @@ describe("ProxyProcesses with the fake client", () => {
     await processes.close();
     expect(children[1].signalCode).toBe("SIGTERM");
     expect(ends()).toEqual([]);
-    // nothing left: both do nothing
+    // nothing left: these do nothing
+    await processes.resetForNewPage();
     processes.killAll();
     processes.kill(99);
   });
@@ -229,6 +230,16 @@ describe("ProxyProcesses failures", () => {
     await handlers["proxy:activate"]("http://127.0.0.1:16001");
     await handlers["proxy:deactivate"]();
     expect(routes).toEqual(["http://127.0.0.1:16001", null]);
+    // a replaced page undoes its own route only, never a newer page's
+    await handlers["proxy:activate"]("http://127.0.0.1:16002");
+    await handlers["proxy:deactivate"]("http://127.0.0.1:16001");
+    expect(routes.at(-1)).toBe("http://127.0.0.1:16002");
+    await handlers["proxy:deactivate"]("http://127.0.0.1:16002");
+    expect(routes.at(-1)).toBeNull();
+    // a new window's page starts afresh: the last page's route is undone
+    await handlers["proxy:activate"]("http://127.0.0.1:16003");
+    await routed.resetForNewPage();
+    expect(routes.at(-1)).toBeNull();
     await expect(routed.setWebviewProxy(42)).rejects.toThrow("Proxy rules must be text");
   });
 });

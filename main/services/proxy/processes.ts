@@ -124,6 +124,12 @@ export class ProxyProcesses {
     for (const id of this.ids()) this.kill(id);
   }
 
+  /** A new window's page starts its own clients: the last page's are stopped and its route undone. */
+  async resetForNewPage(): Promise<void> {
+    this.killAll();
+    if (this.route !== null) await this.setWebviewProxy(null);
+  }
+
   /** At quit: every process is stopped, and waited for until it has ended or was killed outright. */
   async close(): Promise<void> {
     const children = [...this.table.values()].map((entry) => entry.child);
