@@ -70,6 +70,15 @@ export class ShadowsocksInstance {
     }
   }
 
+  private exitReported = false;
+
+  /** Tells the engine's owner of the end, once. */
+  reportExit(): void {
+    if (this.exitReported || this.exitCode === null) return;
+    this.exitReported = true;
+    this.engine.reportStopped(this.lastLog, this.exitCode);
+  }
+
   /** Ends a start under way, so nothing waits for it any longer. */
   abortStart(error: Error): void {
     this.finish(error);
@@ -81,7 +90,7 @@ export class ShadowsocksInstance {
       if (exitCode === null) return;
       this.exitCode = exitCode;
       // an exit while the route is being set is seen by the start itself
-      if (this.engine.current === this) this.engine.reportStopped(this.lastLog, exitCode);
+      if (this.engine.current === this) this.reportExit();
       return;
     }
     if (exitCode !== null) {
@@ -250,7 +259,7 @@ export class ShadowsocksEngine implements ProxyEngine {
   /** A client that exited after its listener line, before its start was through: an unexpected stop. */
   private endedDuringStart(instance: ShadowsocksInstance): void {
     this.instances.delete(instance.id);
-    this.reportStopped(instance.lastLog, instance.exitCode ?? -1);
+    instance.reportExit();
   }
 
   async stop(): Promise<void> {
