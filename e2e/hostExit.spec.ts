@@ -3,12 +3,11 @@
 import { expect, test } from "@playwright/test";
 import { spawn } from "node:child_process";
 import { mkdtemp, readFile, rm } from "node:fs/promises";
-import net, { type AddressInfo } from "node:net";
 import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { build } from "esbuild";
-import { sslocalProgram } from "../test/fixtures/sslocal/index.js";
+import { freePort, liveClients, sslocalProgram } from "../test/fixtures/sslocal/index.js";
 
 let tmp: string;
 test.beforeAll(async () => {
@@ -17,23 +16,6 @@ test.beforeAll(async () => {
 test.afterAll(async () => {
   if (tmp) await rm(tmp, { recursive: true, force: true });
 });
-
-async function freePort(): Promise<number> {
-  const server = net.createServer();
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  const { port } = server.address() as AddressInfo;
-  await new Promise((resolve) => server.close(resolve));
-  return port;
-}
-
-const alive = (pid: number) => {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch {
-    return false;
-  }
-};
 
 test("an uncaught error in the host leaves no proxy client running", async () => {
   const root = fileURLToPath(new URL("..", import.meta.url));
@@ -66,7 +48,6 @@ test("an uncaught error in the host leaves no proxy client running", async () =>
   expect(output).toContain("client started under");
   expect(output).toContain("an error nobody caught");
   expect(exitCode).toBe(1);
-  const started = (await readFile(pids, "utf8")).split("\n").filter(Boolean).map(Number);
-  expect(started).toHaveLength(1);
-  await expect.poll(() => started.filter(alive), { timeout: 5000 }).toEqual([]);
+  expect((await readFile(pids, "utf8")).split("\n").filter(Boolean)).toHaveLength(1);
+  await expect.poll(() => liveClients(pids), { timeout: 5000 }).toEqual([]);
 });

@@ -3,7 +3,6 @@
 // client while the proxy is on and direct when it is off; and a client that
 // crashed leaves no dead route behind once the user switches the proxy off.
 import { expect, test, type Page } from "@playwright/test";
-import { execFileSync } from "node:child_process";
 import { mkdtemp, readFile, rm } from "node:fs/promises";
 import http from "node:http";
 import type { AddressInfo } from "node:net";
@@ -12,7 +11,7 @@ import path from "node:path";
 import { WebSocketServer } from "ws";
 import { startHost, type Host } from "../host/index.js";
 import { startBackend, type BackendFixture } from "../test/fixtures/backend/index.js";
-import { fakeClientEnvironment, sslocalProgram } from "../test/fixtures/sslocal/index.js";
+import { fakeClientEnvironment, killClient } from "../test/fixtures/sslocal/index.js";
 import { setEnvironment } from "./testProfile.js";
 import { typeAddress } from "./addressBar.js";
 
@@ -92,14 +91,6 @@ const clientIds = () => host.runtime.proxy.ids();
 const guest = (page: Page) => page.frames().find((f) => f.parentFrame() === page.mainFrame() && f.url().startsWith(siteUrl));
 const shown = async (page: Page, id: string) => (await guest(page)?.locator(`#${id}`).textContent({ timeout: 500 }).catch(() => null)) ?? null;
 const shield = (page: Page) => page.getByTestId("ProxyStatusIcon");
-
-function killClient(id: number): void {
-  const line = execFileSync("ps", ["-eo", "pid=,args="], { encoding: "utf8" })
-    .split("\n")
-    .find((l) => l.includes(sslocalProgram) && l.includes(`ss-${id}.json`));
-  if (!line) throw new Error(`no client process for ${id}`);
-  process.kill(Number(line.trim().split(/\s+/)[0]), "SIGKILL");
-}
 
 test("a tab page's WebSocket and service-worker fetch go through the client while the proxy is on, and direct when it is off", async () => {
   const { page } = host;

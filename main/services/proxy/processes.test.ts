@@ -1,22 +1,13 @@
 import { spawn, type ChildProcess } from "node:child_process";
 import { promises as fsp } from "node:fs";
-import net from "node:net";
 import os from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Notifications, type ProxyMessage } from "../../../common/requests.js";
-import { listenerLine, sslocalProgram, writeSslocalConfig } from "../../../test/fixtures/sslocal/index.js";
+import { freePort, listenerLine, sslocalProgram, writeSslocalConfig } from "../../../test/fixtures/sslocal/index.js";
 import { createFakeShell, type FakeShell } from "../../../test/support/fakeShell.js";
 import { until } from "../../../test/support/until.js";
 import { ProxyProcesses, type Spawn } from "./processes.js";
-
-async function freePort(): Promise<number> {
-  const server = net.createServer();
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  const { port } = server.address() as net.AddressInfo;
-  await new Promise((resolve) => server.close(resolve));
-  return port;
-}
 
 let root: string;
 let cache: string;

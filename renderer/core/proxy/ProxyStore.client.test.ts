@@ -1,6 +1,5 @@
 // The store against the real main side and the fake client program: a child
 // process per configuration, its local HTTP proxy, and a crash restarted.
-import { execFileSync } from "node:child_process";
 import { existsSync, mkdtempSync, readdirSync, readFileSync } from "node:fs";
 import os from "node:os";
 import http from "node:http";
@@ -9,7 +8,7 @@ import path from "node:path";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { buildAppConfig } from "../../../common/config";
 import { startBackend, type BackendFixture } from "../../../test/fixtures/backend/index";
-import { sslocalProgram } from "../../../test/fixtures/sslocal/index";
+import { killClient, liveClients, sslocalProgram } from "../../../test/fixtures/sslocal/index";
 import { createUserTree, type UserTree } from "../user/test-support/userTree";
 import { ProxyStore } from "./ProxyStore";
 import { seededRandom, testShadowsocks } from "./test-support/fakeProxyBridge";
@@ -59,15 +58,6 @@ async function until(check: () => boolean, what: string): Promise<void> {
   throw new Error(`Timed out waiting for ${what}`);
 }
 
-/** The client's process, found by its configuration file, killed as a crash would end it. */
-function killClient(id: number): void {
-  const line = execFileSync("ps", ["-eo", "pid=,args="], { encoding: "utf8" })
-    .split("\n")
-    .find((l) => l.includes(sslocalProgram) && l.includes(`ss-${id}.json`));
-  if (!line) throw new Error(`no client process for ${id}`);
-  process.kill(Number(line.trim().split(/\s+/)[0]), "SIGKILL");
-}
-
 function getThrough(proxyUrl: string, target: string): Promise<string> {
   const proxy = new URL(proxyUrl);
   return new Promise((resolve, reject) => {
@@ -109,24 +99,11 @@ it("runs the real client: routes through its local proxy, removes the configurat
   expect(existsSync(path.join(cache, `ss-${second}.json`))).toBe(false);
 });
 
-/** The fake client processes still alive, from the ids each start wrote down. */
-function liveClients(): number[] {
-  const pids = readFileSync(pidFile, "utf8").split("\n").filter(Boolean).map(Number);
-  return pids.filter((pid) => {
-    try {
-      process.kill(pid, 0);
-      return true;
-    } catch {
-      return false;
-    }
-  });
-}
-
 it("a root store replaced while its client runs leaves exactly one client process", async () => {
   const first = tree.root.proxy;
   await first.updateSettings({ enabled: true });
   await until(() => first.isConnected, "the first root's client");
-  const firstPids = liveClients();
+  const firstPids = liveClients(pidFile);
   expect(firstPids).toHaveLength(1);
   // a new root store in the same app, as the update gate or a reset makes one; the old one is ended
   const replaced = tree.root.terminate();
@@ -139,12 +116,12 @@ it("a root store replaced while its client runs leaves exactly one client proces
   await replaced;
   try {
     await until(() => next.root.proxy.isConnected, "the new root's client");
-    await until(() => liveClients().length === 1, "one client");
-    expect(liveClients()).not.toEqual(firstPids);
+    await until(() => liveClients(pidFile).length === 1, "one client");
+    expect(liveClients(pidFile)).not.toEqual(firstPids);
     expect(tree.host.runtime.proxy.ids()).toHaveLength(1);
     expect(routes.at(-1)).toBe(next.root.proxy.httpUrl);
   } finally {
     await next.close();
   }
-  await until(() => liveClients().length === 0, "no client after the last root store");
+  await until(() => liveClients(pidFile).length === 0, "no client after the last root store");
 });
