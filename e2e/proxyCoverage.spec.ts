@@ -97,6 +97,8 @@ test("a tab page's WebSocket and service-worker fetch go through the client whil
   await expect(page.getByTestId("BrowserHome").first()).toBeVisible({ timeout: 15_000 });
   await expect.poll(clientIds, { timeout: 15_000 }).toHaveLength(1);
   await expect(shield(page)).toHaveAttribute("aria-label", "shield-outline");
+  // connected: the app looks its address up again only then
+  await expect.poll(() => backend.requests.filter((r) => r.path === "/geoip").length, { timeout: 15_000 }).toBeGreaterThan(0);
   const port = new URL(siteUrl).port;
 
   await typeAddress(page, `${siteUrl}/live?mark=on`);
@@ -122,14 +124,22 @@ test("a tab page's WebSocket and service-worker fetch go through the client whil
 
 test("a client killed while the proxy runs, then the proxy switched off: a loopback page loads", async () => {
   const { page } = host;
+  const connectedPings = () => backend.pings().filter((p) => (p as { reason?: string }).reason === "proxy.enabled").length;
+  const before = connectedPings();
   await page.getByTestId("BrowserProxyButton").click();
   await expect.poll(clientIds, { timeout: 15_000 }).toHaveLength(1);
   await expect(shield(page)).toHaveAttribute("aria-label", "shield-outline");
+  // connected (the app tells the backend so): a page comes through the client
+  await expect.poll(connectedPings, { timeout: 15_000 }).toBeGreaterThan(before);
+  await typeAddress(page, `${siteUrl}/live?mark=up`);
+  await expect.poll(() => shown(page, "ws"), { timeout: 15_000 }).toBe("ws:hello up");
+  expect(await proxied()).toContain(`GET ${siteUrl}/live?mark=up`);
   killClient(clientIds()[0]);
   await expect.poll(clientIds).toEqual([]);
   await expect(shield(page)).toHaveAttribute("aria-label", "shield-alert-outline");
 
   // switched off before the back-off restarts it
+  expect(clientIds()).toEqual([]);
   await page.getByTestId("BrowserProxyButton").click();
   await expect(shield(page)).toHaveAttribute("aria-label", "shield-off-outline");
   await typeAddress(page, `${siteUrl}/after-crash?mark=back`);
