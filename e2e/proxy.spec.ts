@@ -3,7 +3,6 @@
 // switches it off (direct again) and on, a killed client comes back after
 // the back-off; and the registration the backend demands.
 import { expect, test, type Page } from "@playwright/test";
-import { execFileSync } from "node:child_process";
 import { mkdtemp, readFile, rm } from "node:fs/promises";
 import http from "node:http";
 import type { AddressInfo } from "node:net";
@@ -11,7 +10,7 @@ import os from "node:os";
 import path from "node:path";
 import { startHost, type Host } from "../host/index.js";
 import { startBackend, type BackendFixture } from "../test/fixtures/backend/index.js";
-import { fakeClientEnvironment, sslocalProgram } from "../test/fixtures/sslocal/index.js";
+import { fakeClientEnvironment, killClient } from "../test/fixtures/sslocal/index.js";
 import { setEnvironment } from "./testProfile.js";
 import { typeAddress } from "./addressBar.js";
 
@@ -89,14 +88,6 @@ const guestText = async (page: Page) => {
   return (await frame?.locator("#where").textContent({ timeout: 500 }).catch(() => null)) ?? null;
 };
 
-
-/** The fake client's process, found by the configuration it was started with; killed from outside as a crash would end it. */
-function killClient(id: number): void {
-  const lines = execFileSync("ps", ["-eo", "pid=,args="], { encoding: "utf8" }).split("\n");
-  const line = lines.find((l) => l.includes(sslocalProgram) && l.includes(`ss-${id}.json`));
-  if (!line) throw new Error(`no client process for ${id}`);
-  process.kill(Number(line.trim().split(/\s+/)[0]), "SIGKILL");
-}
 
 test("the proxy starts through the client, a tab goes through it, the VPN screen switches it off and on, and a killed client comes back", async () => {
   test.setTimeout(90_000);

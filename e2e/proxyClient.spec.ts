@@ -5,11 +5,11 @@
 import { expect, test } from "@playwright/test";
 import { mkdtemp, readFile, rm } from "node:fs/promises";
 import http from "node:http";
-import net, { type AddressInfo } from "node:net";
+import type { AddressInfo } from "node:net";
 import os from "node:os";
 import path from "node:path";
 import { startHost, type Host } from "../host/index.js";
-import { fakeClientEnvironment, sslocalConfig } from "../test/fixtures/sslocal/index.js";
+import { fakeClientEnvironment, freePort, sslocalConfig } from "../test/fixtures/sslocal/index.js";
 import { setEnvironment } from "./testProfile.js";
 
 let host: Host;
@@ -18,14 +18,6 @@ let tmp: string;
 let proxyLog: string;
 const seenBySite: string[] = [];
 let restoreEnvironment: (() => void) | undefined;
-
-async function freePort(): Promise<number> {
-  const server = net.createServer();
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  const { port } = server.address() as AddressInfo;
-  await new Promise((resolve) => server.close(resolve));
-  return port;
-}
 
 test.beforeAll(async () => {
   tmp = await mkdtemp(path.join(os.tmpdir(), "tovrin-proxy-"));

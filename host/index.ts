@@ -28,9 +28,11 @@ import { defaultPaths } from "./paths.js";
 import { forwardGuestLinkMenus } from "./guestLinkMenu.js";
 import { watchCaptchaFrames } from "./captchaFrames.js";
 import { forwardGuestShortcuts } from "./guestShortcuts.js";
+import { hideGuestElements } from "./guestCosmetics.js";
 import { watchGuests, type Guests } from "./guests.js";
 import { closeNewPages } from "./popups.js";
 import { GuestProxyRoute } from "./proxyRoute.js";
+import { TabTrafficProxy } from "./tabProxy.js";
 import { listenOnOwnPort, standinProfileOf } from "./ownOrigin.js";
 import { originOf, routeAppRequests } from "./routing.js";
 import { staticHandler } from "./staticServer.js";
@@ -84,12 +86,12 @@ export function sandboxAllowed(uid: number | undefined = process.getuid?.()): bo
 }
 
 /** The launch options: headed, the app opens as an app window (no tab strip, no address bar). */
-export function launchOptions(headless: boolean, executablePath: string) {
+export function launchOptions(headless: boolean, executablePath: string, proxyArgs: readonly string[] = []) {
   return {
     executablePath,
     headless,
     chromiumSandbox: sandboxAllowed(),
-    args: headless ? chromiumFlags : [...chromiumFlags, "--window-size=1024,768", "--app=data:text/html,"],
+    args: [...chromiumFlags, ...proxyArgs, ...(headless ? [] : ["--window-size=1024,768", "--app=data:text/html,"])],
     // headed, the app window is the first window: no blank tab beside it
     ignoreDefaultArgs: headless ? refusedDefaultFlags : [...refusedDefaultFlags, "about:blank"],
     viewport: headless ? { width: 1024, height: 768 } : null,
@@ -187,7 +189,10 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
   let settleClosed!: () => void;
   const closed = new Promise<void>((resolve) => (settleClosed = resolve));
 
-  const guestProxy = new GuestProxyRoute();
+  // all of Chromium's traffic passes the host's own proxy, which follows the tabs' route
+  let tabProxy: TabTrafficProxy | null = null;
+  const guestProxy = new GuestProxyRoute(() => tabProxy?.dropConnections());
+  tabProxy = new TabTrafficProxy(guestProxy);
   const server = http.createServer(staticHandler(pageDir, () => ownHost));
   const close = (): Promise<void> => {
     closing ??= (async () => {
@@ -199,6 +204,7 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
       });
       await runtime?.close().catch((error: unknown) => logger.error("closing the runtime failed:", error));
       await guestProxy.close();
+      await tabProxy?.close();
       settleClosed();
     })();
     return closing;
@@ -244,6 +250,8 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
 
     const port = await listenOnOwnPort(server, paths.userData, options.port);
     ownHost = `127.0.0.1:${port}`;
+    tabProxy.setOwnHost(ownHost);
+    const tabProxyPort = await tabProxy.listen();
     const origin = `http://${ownHost}`;
     const token = randomBytes(32).toString("base64url");
     bridge = attachBridgeServer(server, { token, origin, table: hostTable(runtime.table, () => guests), logger });
@@ -253,7 +261,7 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
     await runtime.prepareWindow();
 
     const headless = options.headless ?? !(env.DISPLAY || env.WAYLAND_DISPLAY);
-    context = await chromium.launchPersistentContext(standinProfileOf(paths.userData), launchOptions(headless, options.chromiumPath ?? findChromium(env)));
+    context = await chromium.launchPersistentContext(standinProfileOf(paths.userData), launchOptions(headless, options.chromiumPath ?? findChromium(env), tabProxy.chromiumArgs(tabProxyPort)));
     context.on("close", () => void close());
     const appPage = context.pages()[0] ?? (await context.newPage());
     page = appPage;
@@ -270,6 +278,7 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
       frame === appPage.mainFrame() && originOf(frame.url()) === origin ? socketUrl : null,
     );
     await forwardGuestShortcuts(appPage, (name, payload) => shell.notify(name, payload));
+    await hideGuestElements(appPage, ready);
     const watched = guests;
     await forwardGuestLinkMenus(appPage, (frame) => watched.guestOf(frame), (name, payload) => shell.notify(name, payload));
     const config: StandinConfig = {

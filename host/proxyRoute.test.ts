@@ -2,9 +2,9 @@ import http from "node:http";
 import net, { type AddressInfo } from "node:net";
 import { request } from "undici";
 import { afterEach, describe, expect, it } from "vitest";
-import { bypassesProxy, GuestProxyRoute, proxyServerOf } from "./proxyRoute.js";
+import { GuestProxyRoute, proxyServerOf } from "./proxyRoute.js";
 
-describe("proxy rules and bypass", () => {
+describe("proxy rules", () => {
   it.each([
     ["http://127.0.0.1:16001", "http://127.0.0.1:16001"],
     ["http://127.0.0.1:16001/", "http://127.0.0.1:16001"],
@@ -15,16 +15,6 @@ describe("proxy rules and bypass", () => {
     (rules) => expect(() => proxyServerOf(rules)).toThrow("Unsupported proxy rules"),
   );
 
-  it.each([
-    ["http://127.0.0.1:8080/", true],
-    ["http://127.9.9.9/", true],
-    ["http://[::1]:80/", true],
-    ["http://localhost/", true],
-    ["http://app.localhost/", true],
-    ["http://site.test/", false],
-    ["https://10.0.0.1/", false],
-    ["http://127.0.0.1.site.test/", false],
-  ])("%s bypasses the proxy: %s", (url, bypass) => expect(bypassesProxy(url)).toBe(bypass));
 });
 
 describe("GuestProxyRoute", () => {
@@ -62,7 +52,8 @@ describe("GuestProxyRoute", () => {
     expect(first.seen).toEqual(["http://site.test/a"]);
     // kept alive for the next request
     expect(first.open.size).toBe(1);
-    expect(route.dispatcher("http://127.0.0.1:9/")).toBeNull();
+    // loopback takes the route too: no tab connection bypasses it
+    expect(route.dispatcher("http://127.0.0.1:9/")).not.toBeNull();
 
     await route.setProxy(second.url);
     await expect.poll(() => first.open.size).toBe(0);

@@ -1,7 +1,8 @@
-// The proxy route of the tab frames under the stand-in. Chromium's own proxy
-// is fixed at launch, so while a route is set the host sends the guests'
-// requests itself through the proxy (the app page's own requests keep their
-// direct road). A new route closes every tunnel and connection of the old one.
+// The proxy route of the tab frames under the stand-in. The requests the host
+// sends for the guests itself go through the proxy while a route is set; the
+// rest of Chromium's traffic takes the same route through the host's own
+// proxy (tabProxy.ts). Loopback is no exception: no tab connection bypasses
+// the route. A new route closes every tunnel and connection of the old one.
 import { ProxyAgent, type Dispatcher } from "undici";
 import type { WebSessions } from "../main/services/proxy/processes.js";
 
@@ -19,20 +20,12 @@ export function proxyServerOf(rules: string): string {
   return url.origin;
 }
 
-/** Chromium's own bypass: loopback addresses never take a proxy (as under Electron's session proxy). */
-export function bypassesProxy(url: string): boolean {
-  let host: string;
-  try {
-    host = new URL(url).hostname.toLowerCase();
-  } catch {
-    return true;
-  }
-  return host === "localhost" || host.endsWith(".localhost") || host === "[::1]" || /^127\.\d+\.\d+\.\d+$/.test(host);
-}
-
 export class GuestProxyRoute implements WebSessions {
   private agent: ProxyAgent | null = null;
   private server: string | null = null;
+
+  /** `onChange` runs once the new route is in force (the host's own proxy drops the old one's connections). */
+  constructor(private readonly onChange: () => void = () => undefined) {}
 
   async setProxy(rules: string | null): Promise<void> {
     const server = rules === null ? null : proxyServerOf(rules);
@@ -40,13 +33,14 @@ export class GuestProxyRoute implements WebSessions {
     this.server = server;
     // plain http in absolute form and https through CONNECT, as Chromium speaks to an http proxy
     this.agent = server === null ? null : new ProxyAgent({ uri: server, proxyTunnel: false });
+    this.onChange();
     // requests still on the old route fail rather than go on through it
     await old?.destroy().catch(() => undefined);
   }
 
   /** The route a guest request to this address takes now: through this dispatcher, or direct (null). */
   dispatcher(url: string): Dispatcher | null {
-    return this.agent && !bypassesProxy(url) ? this.agent : null;
+    return this.agent && /^https?:/i.test(url) ? this.agent : null;
   }
 
   /** The proxy's address while one is set. */

@@ -12,7 +12,7 @@ const common = { bundle: true, sourcemap: true, logLevel: "warning", absWorkingD
 
 // entry → output, with what differs between the four bundles
 const bundles = [
-  ["main/electron/main.ts", "dist/main/electron.cjs", { platform: "node", format: "cjs", target: "node20", external: ["electron", "electron-updater", "better-sqlite3", "@ghostery/adblocker-electron"] }],
+  ["main/electron/main.ts", "dist/main/electron.cjs", { platform: "node", format: "cjs", target: "node20", external: ["electron", "electron-updater", "better-sqlite3", "@ghostery/adblocker-electron", "@ghostery/adblocker-electron-preload"] }],
   ["bridge/preload.ts", "dist/bridge/preload.cjs", { platform: "node", format: "cjs", target: "chrome120", external: ["electron"] }],
   // the host wraps this script itself; no source map comment inside an init script
   ["bridge/standin.ts", "dist/bridge/standin.js", { platform: "browser", format: "iife", target: "chrome120", sourcemap: false }],

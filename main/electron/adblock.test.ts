@@ -2,7 +2,8 @@ import { EventEmitter } from "node:events";
 import { describe, expect, it } from "vitest";
 import { Requests } from "../../common/requests";
 import { AdblockService } from "../services/adblock";
-import { installAdblockHooks, type SessionBlocker } from "./adblock";
+import { cosmeticChannels, hideElementsInTabSessions, installAdblockHooks, type CosmeticBlocker, type SessionBlocker } from "./adblock";
+import { fakeElectron } from "./fakeElectron";
 import { TabViewRegistry } from "./tabViews";
 import type { RequestDetailsLike, TabWebRequestLike, WebContentsLike } from "./types";
 
@@ -52,7 +53,7 @@ function setup() {
     return answer.cancel === true;
   };
   const pause = (pauses: { tabs: { id: string; host: string }[]; hosts: string[] }) => service.handlers()[Requests.adblockSetPauses](pauses);
-  return { guests, blocked, pause, service };
+  return { guests, blocked, pause, service, tabViews, app };
 }
 
 describe("pauses of ad blocking under Electron", () => {
@@ -103,5 +104,34 @@ describe("pauses of ad blocking under Electron", () => {
     const { blocked, service } = setup();
     service.setAdblockBlocking(false);
     expect(blocked(7)).toBe(false);
+  });
+});
+
+describe("element hiding under Electron", () => {
+  it("registers the kit's frame script in both tab sessions and answers it for a tab's guest alone, unless its site is paused", async () => {
+    const { guests, pause, service, tabViews, app } = setup();
+    const asked: string[] = [];
+    const hiding: SessionBlocker & CosmeticBlocker = {
+      ...blocker,
+      onInjectCosmeticFilters: async (_event, url) => void asked.push(url),
+      onIsMutationObserverEnabled: async () => true,
+    };
+    const electron = fakeElectron();
+    hideElementsInTabSessions(
+      electron,
+      { attachedFor: (source) => (service.attachedFor(source) ? hiding : null) },
+      (details) => tabViews.sourceOf(details),
+      "/kit/preload.js",
+    );
+    expect(electron.log).toEqual(expect.arrayContaining(["preload persist:webviewsession frame /kit/preload.js", "preload incognito frame /kit/preload.js"]));
+    const ask = (sender: unknown, url: string) => electron.handlers.get(cosmeticChannels.inject)!({ sender, senderFrame: null }, url);
+    guests.a.url = "https://site.test/";
+    await ask(guests.a, "https://site.test/");
+    await ask(app, "http://127.0.0.1/index.html");
+    expect(asked).toEqual(["https://site.test/"]);
+    expect(await electron.handlers.get(cosmeticChannels.mutationObserver)!({ sender: guests.a, senderFrame: null })).toBe(true);
+    pause({ tabs: [], hosts: ["site.test"] });
+    await ask(guests.a, "https://site.test/");
+    expect(asked).toHaveLength(1);
   });
 });

@@ -2,10 +2,12 @@
 // listener of each kind, installed once; it hands the request to whichever
 // engine the service has attached at that moment, or lets it pass. The kit's
 // own attach would register listeners (and a preload for cosmetic filters)
-// per engine, which a hand-over could leave behind. A paused tab or site gets
-// no engine: its requests pass.
+// per engine, which a hand-over could leave behind; so the kit's frame script
+// for element hiding is registered once per session too, and its two
+// channels answered by the engine attached for the asking tab. A paused tab
+// or site gets no engine: its requests pass and its elements stay.
 import type { AdblockService, RequestSource } from "../services/adblock.js";
-import type { ElectronLike, RequestDetailsLike, ResponseDetailsLike, TabWebRequestLike } from "./types.js";
+import type { ElectronLike, InvokeEventLike, RequestDetailsLike, ResponseDetailsLike, TabWebRequestLike } from "./types.js";
 import { INCOGNITO_PARTITION, WEBVIEW_PARTITION } from "./window.js";
 
 /** The two handlers of the kit's Electron engine. */
@@ -54,4 +56,49 @@ export function blockInTabSessions(electron: Pick<ElectronLike, "sessionFromPart
   for (const partition of [WEBVIEW_PARTITION, INCOGNITO_PARTITION]) {
     installAdblockHooks(electron.sessionFromPartition(partition).webRequest, adblock, sourceOf);
   }
+}
+
+/** The channels of the kit's frame script. */
+export const cosmeticChannels = {
+  inject: "@ghostery/adblocker/inject-cosmetic-filters",
+  mutationObserver: "@ghostery/adblocker/is-mutation-observer-enabled",
+} as const;
+
+/** The kit's Electron engine's answers to its frame script. */
+export interface CosmeticBlocker {
+  onInjectCosmeticFilters(event: InvokeEventLike, url: string, message?: unknown): Promise<void>;
+  onIsMutationObserverEnabled(event: InvokeEventLike): Promise<boolean>;
+}
+
+type CosmeticBlocking = Pick<AdblockService<Partial<CosmeticBlocker>>, "attachedFor">;
+
+/**
+ * Element hiding in the tabs' sessions: the kit's frame script in every
+ * frame of their pages; its questions are answered only for a tab's guest,
+ * by the engine attached for that tab's page.
+ */
+export function hideElementsInTabSessions(
+  electron: Pick<ElectronLike, "sessionFromPartition" | "ipcMain">,
+  adblock: CosmeticBlocking,
+  sourceOf: SourceOf,
+  preloadPath: string,
+): void {
+  for (const partition of [WEBVIEW_PARTITION, INCOGNITO_PARTITION]) {
+    electron.sessionFromPartition(partition).registerPreloadScript({ type: "frame", filePath: preloadPath });
+  }
+  const engineFor = (event: InvokeEventLike, url: unknown) => {
+    const id = (event.sender as { id?: unknown } | null)?.id;
+    if (typeof id !== "number") return null;
+    const source = sourceOf({ id: 0, webContentsId: id, resourceType: "subFrame", url: String(url), referrer: "" });
+    // only a tab's guest asks here; the app's own page and others get nothing
+    return source.pageUrl === null ? null : adblock.attachedFor(source);
+  };
+  electron.ipcMain.handle(cosmeticChannels.inject, async (event, url: unknown, message?: unknown) => {
+    if (typeof url !== "string") return;
+    await engineFor(event, url)?.onInjectCosmeticFilters?.(event, url, message);
+  });
+  electron.ipcMain.handle(cosmeticChannels.mutationObserver, async (event) => {
+    const engine = engineFor(event, "");
+    return (await engine?.onIsMutationObserverEnabled?.(event)) === true;
+  });
 }

@@ -247,6 +247,10 @@ export function fakeElectron(): FakeElectron {
         },
         setProxy: async (config) => void log.push(`setProxy ${partition} ${"proxyRules" in config ? config.proxyRules : config.mode}`),
         closeAllConnections: async () => void log.push(`closeAllConnections ${partition}`),
+        registerPreloadScript: (script) => {
+          log.push(`preload ${partition} ${script.type} ${script.filePath}`);
+          return `preload-${partition}`;
+        },
         webRequest: {
           onBeforeRequest: (_filter, listener) => {
             entry.beforeRequest = listener;

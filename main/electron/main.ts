@@ -36,4 +36,5 @@ startMain({
   createRuntime: (options) => createMainRuntime({ ...options, adblock: { engine: ElectronBlocker } }),
   distDir: path.join(__dirname, ".."),
   exists: existsSync,
+  adblockFrameScript: require.resolve("@ghostery/adblocker-electron-preload"),
 });

@@ -12,7 +12,7 @@ import { createElectronShell, createSafeStorageCipher } from "./shell.js";
 import { forwardGuestShortcuts, TabViewRegistry } from "./tabViews.js";
 import type { ElectronLike, ProcessLike } from "./types.js";
 import { connectUpdater, type UpdaterLike } from "./updater.js";
-import { blockInTabSessions, type SessionBlocker } from "./adblock.js";
+import { blockInTabSessions, hideElementsInTabSessions, type CosmeticBlocker, type SessionBlocker } from "./adblock.js";
 import { electronWebSessions } from "./proxySessions.js";
 import { saveTabDownloads } from "./downloads.js";
 import { createMainWindow, guardGuestNavigation, guardWebviews, limitTabPermissions, liveWindow, type WindowState } from "./window.js";
@@ -31,6 +31,8 @@ export interface StartDeps {
   /** dist folder of the installation. */
   distDir: string;
   exists: (file: string) => boolean;
+  /** The ad-block kit's frame script that hides page elements (absent: only requests are blocked). */
+  adblockFrameScript?: string;
 }
 
 export interface MainProcess {
@@ -156,6 +158,14 @@ export function startMain(deps: StartDeps): MainProcess | null {
       { attachedFor: (source) => runtime.adblock.attachedFor(source) as unknown as SessionBlocker | null },
       (details) => tabViews.sourceOf(details),
     );
+    if (deps.adblockFrameScript) {
+      hideElementsInTabSessions(
+        electron,
+        { attachedFor: (source) => runtime.adblock.attachedFor(source) as unknown as Partial<CosmeticBlocker> | null },
+        (details) => tabViews.sourceOf(details),
+        deps.adblockFrameScript,
+      );
+    }
     void createMainWindow(windowDeps);
     try {
       const updater = deps.updater();

@@ -144,6 +144,8 @@ export interface SessionPermissionsLike {
   protocol: { handle(scheme: string, handler: (request: Request) => Response | Promise<Response>): void };
   setProxy(config: { mode: "direct" } | { mode: "fixed_servers"; proxyRules: string }): Promise<void>;
   closeAllConnections(): Promise<void>;
+  /** A script of the session's own for every frame of its pages (the ad-block kit's element hiding). */
+  registerPreloadScript(script: { type: "frame"; filePath: string }): string;
 }
 
 export interface AppLike {

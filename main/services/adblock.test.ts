@@ -123,14 +123,20 @@ describe("the engine from the filter lists", () => {
     expect(blocks(again.attached()!, "http://ads.example/x.js")).toBe(true);
   });
 
-  it("rebuilds over a damaged cache", async () => {
-    const cache = path.join(tmp, "damaged.bin");
-    await writeFile(cache, "not an engine");
+  it.each([
+    ["a damaged cache", () => "not an engine"],
+    // an earlier version cached its engine without the element-hiding rules
+    ["a cache without element hiding", () => FiltersEngine.parse(filterList, { loadCosmeticFilters: false }).serialize()],
+  ])("rebuilds over %s", async (_case, cached) => {
+    const cache = path.join(tmp, `${_case.replace(/\W/g, "-")}.bin`);
+    const old = cached();
+    await writeFile(cache, old);
     const service = new AdblockService(listEngineLoader(FiltersEngine, [listUrl]), cache, quietLogger().logger);
     service.setAdblockBlocking(true);
     await service.startAdblockEngine();
     expect(blocks(service.attached()!, "http://ads.example/x.js")).toBe(true);
-    expect((await readFile(cache)).toString()).not.toBe("not an engine");
+    expect(Buffer.compare(await readFile(cache), Buffer.from(old))).not.toBe(0);
+    expect(service.attached()!.config.loadCosmeticFilters).toBe(true);
   });
 
   it("a failed load logs, removes a damaged cache, and the switch still answers", async () => {

@@ -22,8 +22,8 @@ export interface EngineClass<E extends FiltersEngine> {
   deserialize(bytes: Uint8Array): E;
 }
 
-/** Cosmetic filters would need a preload in every guest: only network filters run. */
-const engineConfig = { enableCompression: true, loadCosmeticFilters: false, loadNetworkFilters: true } as const;
+/** The kit blocks requests and hides page elements: both kinds of filters are loaded. */
+const engineConfig = { enableCompression: true, loadCosmeticFilters: true, loadNetworkFilters: true } as const;
 
 export async function fetchListText(url: string, limit = MAX_LIST_BYTES): Promise<string> {
   const reply = await request(url);
@@ -51,7 +51,9 @@ export function listEngineLoader<E extends FiltersEngine>(
       const cached = await fsp.readFile(cacheFile).catch(() => null);
       if (cached) {
         try {
-          return kit.deserialize(new Uint8Array(cached));
+          const engine = kit.deserialize(new Uint8Array(cached));
+          // an engine cached without the element-hiding rules is built again
+          if (engine.config.loadCosmeticFilters === engineConfig.loadCosmeticFilters) return engine;
         } catch {
           // an engine of another version, or damaged: built again below
         }

@@ -116,6 +116,8 @@ export function createMainRuntime(options: MainRuntimeOptions): MainRuntime {
       await prepareAppFolders(options.paths.userData, folders, AppConfig.APP_NAME, logger);
       await metadata.get();
       await secrets.tighten();
+      // the last window's page may have left clients and a route behind
+      await proxy.resetForNewPage();
       await removeStaleProxyConfigs(folders.cache);
       // only its warning shows: the page asks again before it starts a client
       proxy.isSupported();

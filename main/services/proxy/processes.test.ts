@@ -1,22 +1,13 @@
 import { spawn, type ChildProcess } from "node:child_process";
 import { promises as fsp } from "node:fs";
-import net from "node:net";
 import os from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Notifications, type ProxyMessage } from "../../../common/requests.js";
-import { listenerLine, sslocalProgram, writeSslocalConfig } from "../../../test/fixtures/sslocal/index.js";
+import { freePort, listenerLine, sslocalProgram, writeSslocalConfig } from "../../../test/fixtures/sslocal/index.js";
 import { createFakeShell, type FakeShell } from "../../../test/support/fakeShell.js";
 import { until } from "../../../test/support/until.js";
 import { ProxyProcesses, type Spawn } from "./processes.js";
-
-async function freePort(): Promise<number> {
-  const server = net.createServer();
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  const { port } = server.address() as net.AddressInfo;
-  await new Promise((resolve) => server.close(resolve));
-  return port;
-}
 
 let root: string;
 let cache: string;
@@ -124,7 +115,8 @@ describe("ProxyProcesses with the fake client", () => {
     await processes.close();
     expect(children[1].signalCode).toBe("SIGTERM");
     expect(ends()).toEqual([]);
-    // nothing left: both do nothing
+    // nothing left: these do nothing
+    await processes.resetForNewPage();
     processes.killAll();
     processes.kill(99);
   });
@@ -229,6 +221,16 @@ describe("ProxyProcesses failures", () => {
     await handlers["proxy:activate"]("http://127.0.0.1:16001");
     await handlers["proxy:deactivate"]();
     expect(routes).toEqual(["http://127.0.0.1:16001", null]);
+    // a replaced page undoes its own route only, never a newer page's
+    await handlers["proxy:activate"]("http://127.0.0.1:16002");
+    await handlers["proxy:deactivate"]("http://127.0.0.1:16001");
+    expect(routes.at(-1)).toBe("http://127.0.0.1:16002");
+    await handlers["proxy:deactivate"]("http://127.0.0.1:16002");
+    expect(routes.at(-1)).toBeNull();
+    // a new window's page starts afresh: the last page's route is undone
+    await handlers["proxy:activate"]("http://127.0.0.1:16003");
+    await routed.resetForNewPage();
+    expect(routes.at(-1)).toBeNull();
     await expect(routed.setWebviewProxy(42)).rejects.toThrow("Proxy rules must be text");
   });
 });

@@ -44,6 +44,8 @@ export class ProxyProcesses {
   private readonly table = new Map<number, ProxyProcess>();
   private readonly guard: PathGuard;
   private readonly spawn: Spawn;
+  /** The rules the sessions were last given (null: direct). */
+  private route: string | null = null;
 
   constructor(private readonly options: ProxyProcessesOptions) {
     this.guard = new PathGuard({ cache: options.cacheFolder });
@@ -122,6 +124,12 @@ export class ProxyProcesses {
     for (const id of this.ids()) this.kill(id);
   }
 
+  /** A new window's page starts its own clients: the last page's are stopped and its route undone. */
+  async resetForNewPage(): Promise<void> {
+    this.killAll();
+    if (this.route !== null) await this.setWebviewProxy(null);
+  }
+
   /** At quit: every process is stopped, and waited for until it has ended or was killed outright. */
   async close(): Promise<void> {
     const children = [...this.table.values()].map((entry) => entry.child);
@@ -133,7 +141,14 @@ export class ProxyProcesses {
     if (rules !== null && (typeof rules !== "string" || rules === "")) throw new Error("Proxy rules must be text");
     const sessions = this.options.sessions;
     if (!sessions) throw new Error("The web-view sessions cannot be routed here");
-    await sessions.setProxy(rules);
+    this.route = rules as string | null;
+    await sessions.setProxy(rules as string | null);
+  }
+
+  /** Back to direct; with `onlyRoute`, only while that is still the route (a replaced page must not undo a newer one). */
+  async deactivate(onlyRoute?: unknown): Promise<void> {
+    if (onlyRoute !== undefined && onlyRoute !== this.route) return;
+    await this.setWebviewProxy(null);
   }
 
   handlers(): Record<string, Handler> {
@@ -143,7 +158,7 @@ export class ProxyProcesses {
       [Requests.proxyStop]: (id) => this.kill(id),
       [Requests.proxyStopAll]: () => this.killAll(),
       [Requests.proxyActivate]: (rules) => this.setWebviewProxy(rules),
-      [Requests.proxyDeactivate]: () => this.setWebviewProxy(null),
+      [Requests.proxyDeactivate]: (onlyRoute) => this.deactivate(onlyRoute),
     };
   }
 

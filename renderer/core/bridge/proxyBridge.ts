@@ -13,7 +13,8 @@ export interface ProxyBridge {
   stopAllProxyProcesses(): Promise<void>;
   /** Routes the web-view sessions through the proxy ("http://127.0.0.1:<port>"). */
   activateProxy(rules: string): Promise<void>;
-  deactivateProxy(): Promise<void>;
+  /** With `onlyRoute`, only while the sessions are still routed through that address (a newer route stays). */
+  deactivateProxy(onlyRoute?: string): Promise<void>;
   /** Gives the wrapper that removeProxyMessageListener takes. */
   addProxyMessageListener(listener: ProxyMessageListener): BridgeListener;
   removeProxyMessageListener(wrapper: BridgeListener): void;
@@ -27,7 +28,7 @@ export function createProxyBridge(bridge: MainBridge): ProxyBridge {
     stopProxyProcess: (id) => call(Requests.proxyStop, id),
     stopAllProxyProcesses: () => call(Requests.proxyStopAll),
     activateProxy: (rules) => call(Requests.proxyActivate, rules),
-    deactivateProxy: () => call(Requests.proxyDeactivate),
+    deactivateProxy: (onlyRoute) => (onlyRoute === undefined ? call(Requests.proxyDeactivate) : call(Requests.proxyDeactivate, onlyRoute)),
     addProxyMessageListener(listener) {
       const wrapper: BridgeListener = (_event, payload) => listener(payload as ProxyMessage);
       bridge.addListener(Notifications.proxyMessage, wrapper);

@@ -55,6 +55,10 @@ export class OpenVpnEngine implements ProxyEngine {
     };
   }
 
+  holdsRoute(): boolean {
+    return false;
+  }
+
   getHttpUrl(): string | null {
     return null;
   }

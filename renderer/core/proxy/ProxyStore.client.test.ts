@@ -1,14 +1,14 @@
 // The store against the real main side and the fake client program: a child
 // process per configuration, its local HTTP proxy, and a crash restarted.
-import { execFileSync } from "node:child_process";
-import { existsSync, readdirSync } from "node:fs";
+import { existsSync, mkdtempSync, readdirSync, readFileSync } from "node:fs";
+import os from "node:os";
 import http from "node:http";
 import type { AddressInfo } from "node:net";
 import path from "node:path";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { buildAppConfig } from "../../../common/config";
 import { startBackend, type BackendFixture } from "../../../test/fixtures/backend/index";
-import { sslocalProgram } from "../../../test/fixtures/sslocal/index";
+import { killClient, liveClients, sslocalProgram } from "../../../test/fixtures/sslocal/index";
 import { createUserTree, type UserTree } from "../user/test-support/userTree";
 import { ProxyStore } from "./ProxyStore";
 import { seededRandom, testShadowsocks } from "./test-support/fakeProxyBridge";
@@ -18,16 +18,20 @@ let site: http.Server;
 let tree: UserTree;
 const routes: (string | null)[] = [];
 const savedHosts = process.env.TOVRIN_FAKE_SSLOCAL_HOSTS;
+const savedPids = process.env.TOVRIN_FAKE_SSLOCAL_PIDS;
+const pidFile = path.join(mkdtempSync(path.join(os.tmpdir(), "tovrin-sslocal-")), "pids");
+let config: ReturnType<typeof buildAppConfig>;
 
 beforeAll(async () => {
   site = http.createServer((req, res) => res.end(`served ${req.url} to ${req.headers.host}`));
   await new Promise<void>((resolve) => site.listen(0, "127.0.0.1", resolve));
   process.env.TOVRIN_FAKE_SSLOCAL_HOSTS = `site.test=127.0.0.1:${(site.address() as AddressInfo).port}`;
+  process.env.TOVRIN_FAKE_SSLOCAL_PIDS = pidFile;
   backend = await startBackend();
   backend.reply({
     body: { nextPing: 600_000, proxy: { shadowsocks: testShadowsocks, locations: [{ id: "de", name: "DE", children: [{ id: "de-fra", name: "Frankfurt", children: [{ id: "de-fra-1", name: "fra1", ip: "127.0.0.21", load: 1 }] }] }] } },
   });
-  const config = buildAppConfig({ WEB_ENDPOINT: backend.url, GEOIP_ENDPOINT: backend.geoIpUrl });
+  config = buildAppConfig({ WEB_ENDPOINT: backend.url, GEOIP_ENDPOINT: backend.geoIpUrl });
   tree = await createUserTree({
     endpoint: backend.url,
     random: seededRandom(5),
@@ -42,6 +46,8 @@ afterAll(async () => {
   await new Promise((resolve) => site?.close(resolve));
   if (savedHosts === undefined) delete process.env.TOVRIN_FAKE_SSLOCAL_HOSTS;
   else process.env.TOVRIN_FAKE_SSLOCAL_HOSTS = savedHosts;
+  if (savedPids === undefined) delete process.env.TOVRIN_FAKE_SSLOCAL_PIDS;
+  else process.env.TOVRIN_FAKE_SSLOCAL_PIDS = savedPids;
 });
 
 async function until(check: () => boolean, what: string): Promise<void> {
@@ -50,15 +56,6 @@ async function until(check: () => boolean, what: string): Promise<void> {
     await new Promise((r) => setTimeout(r, 10));
   }
   throw new Error(`Timed out waiting for ${what}`);
-}
-
-/** The client's process, found by its configuration file, killed as a crash would end it. */
-function killClient(id: number): void {
-  const line = execFileSync("ps", ["-eo", "pid=,args="], { encoding: "utf8" })
-    .split("\n")
-    .find((l) => l.includes(sslocalProgram) && l.includes(`ss-${id}.json`));
-  if (!line) throw new Error(`no client process for ${id}`);
-  process.kill(Number(line.trim().split(/\s+/)[0]), "SIGKILL");
 }
 
 function getThrough(proxyUrl: string, target: string): Promise<string> {
@@ -100,4 +97,31 @@ it("runs the real client: routes through its local proxy, removes the configurat
   expect(tree.host.runtime.proxy.ids()).toEqual([]);
   expect(routes.at(-1)).toBeNull();
   expect(existsSync(path.join(cache, `ss-${second}.json`))).toBe(false);
+});
+
+it("a root store replaced while its client runs leaves exactly one client process", async () => {
+  const first = tree.root.proxy;
+  await first.updateSettings({ enabled: true });
+  await until(() => first.isConnected, "the first root's client");
+  const firstPids = liveClients(pidFile);
+  expect(firstPids).toHaveLength(1);
+  // a new root store in the same app, as the update gate or a reset makes one; the old one is ended
+  const replaced = tree.root.terminate();
+  const next = await createUserTree({
+    endpoint: backend.url,
+    host: tree.host,
+    random: seededRandom(9),
+    factories: { proxy: (s) => new ProxyStore(s, { config }) },
+  });
+  await replaced;
+  try {
+    await until(() => next.root.proxy.isConnected, "the new root's client");
+    await until(() => liveClients(pidFile).length === 1, "one client");
+    expect(liveClients(pidFile)).not.toEqual(firstPids);
+    expect(tree.host.runtime.proxy.ids()).toHaveLength(1);
+    expect(routes.at(-1)).toBe(next.root.proxy.httpUrl);
+  } finally {
+    await next.close();
+  }
+  await until(() => liveClients(pidFile).length === 0, "no client after the last root store");
 });

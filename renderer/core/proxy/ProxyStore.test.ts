@@ -162,6 +162,45 @@ describe("ProxyStore", () => {
     expect(toasts.filter((t) => t.text === "VPN stopped unexpectedly").every((t) => t.important === false)).toBe(true);
   });
 
+  it.each([
+    ["the user switches off", 1, (proxy: ProxyStore) => proxy.updateSettings({ enabled: false })],
+    ["the proxy becomes unavailable", 1, (proxy: ProxyStore) => proxy.setData({ shadowsocks: null, locations: testLocations })],
+    ["the user switches off after the sixth crash in a row", 6, (proxy: ProxyStore) => proxy.updateSettings({ enabled: false })],
+  ])("a crashed client, then %s: both sessions go direct and no client is left", async (_case, crashes, then) => {
+    const { proxy, client, clock, backend } = await proxyTree({ storage: storedSettings({ autoServer: false, id: "de-fra" }) });
+    await until(() => proxy.isConnected);
+    backend.reply({ body: { nextPing: 600_000 } });
+    for (let n = 1; n <= crashes; n++) {
+      client.exit(client.started.at(-1)!.id, 1, "crashed");
+      if (n === crashes) break;
+      clock.advance(clock.delays().filter((d) => d < 30_000)[0]);
+      await until(() => proxy.isConnected && client.started.length === n + 1, `restart ${n}`);
+    }
+    expect(clock.delays().filter((d) => d < 30_000)).toEqual(crashes === 6 ? [] : [3000]);
+    // while on and restarting, the tabs stay on the dead route: nothing leaks past it
+    expect(client.route).not.toBeNull();
+    await then(proxy);
+    expect(client.route).toBeNull();
+    expect(client.running.size).toBe(0);
+    expect(proxy.isConnected).toBe(false);
+  });
+
+  it("a client that exits while the route is being set is stopped, not connected, and restarted", async () => {
+    const { proxy, client, clock } = await proxyTree({ storage: storedSettings({ enabled: false, autoServer: false, id: "de-fra" }) });
+    client.onActivate = () => {
+      client.onActivate = null;
+      client.exit(client.started.at(-1)!.id, 1, "gone");
+    };
+    await proxy.updateSettings({ enabled: true });
+    expect(proxy.isConnected).toBe(false);
+    expect(proxy.isActivated).toBe(false);
+    expect(proxy.error).toBe("VPN stopped unexpectedly");
+    expect(clock.delays()).toContain(3000);
+    clock.advance(3000);
+    await until(() => proxy.isConnected && client.started.length === 2, "the restart");
+    expect([...client.running.keys()]).toEqual([client.started[1].id]);
+  });
+
   it("a stop during a start settles that start, so the next start does not wait behind it", async () => {
     const { proxy, client, toasts } = await proxyTree({ storage: storedSettings({ enabled: false, autoServer: false, id: "de-fra" }) });
     client.mode = "stall";

@@ -343,6 +343,17 @@ export class ProxyStore extends BaseStore {
     void this.updateSettings({ id: found.choice.id }, false);
   }
 
+  /**
+   * After an unexpected stop nothing is active, yet the tabs still point at
+   * the dead client: switched off or unavailable, they go direct again.
+   */
+  private async stopLeftRoute(reason: string): Promise<void> {
+    const engine = this.engine;
+    if (!engine?.holdsRoute()) return;
+    this.logDebug(`proxy.ensureState ${reason}: route back to direct`);
+    await engine.stop();
+  }
+
   async ensureState(reason: string): Promise<void> {
     if (!this.isSupported || !this.isReady || this.data.locations.length === 0) return;
     if (this.settings.id === null) {
@@ -375,7 +386,7 @@ export class ProxyStore extends BaseStore {
         if (this.settings.enabled) ping("proxy.enabled");
       } else if (this.settings.enabled) {
         this.setError(NOT_AVAILABLE_ERROR);
-        if (this.activeConfig === null) return;
+        if (this.activeConfig === null) return await this.stopLeftRoute(reason);
         this.logDebug(`proxy.ensureState ${reason}: stop because not available`);
         this.setActiveConfig(null);
         this.ip.reset();
@@ -385,7 +396,7 @@ export class ProxyStore extends BaseStore {
         ping("proxy.enabledWithoutSettings");
       } else {
         this.setError(null);
-        if (this.activeConfig === null) return;
+        if (this.activeConfig === null) return await this.stopLeftRoute(reason);
         this.logDebug(`proxy.ensureState ${reason}: stop`);
         this.setActiveConfig(null);
         this.setConnected(false);

@@ -37,6 +37,8 @@ export class ShadowsocksInstance {
   readonly httpUrl: string;
   lastLog = "";
   isStarted = false;
+  /** The exit code once the process has ended after reporting readiness. */
+  exitCode: number | null = null;
   private readonly awaited: Set<string>;
   private settle!: { resolve(): void; reject(error: Error): void };
   /** Settles once: ready, exited, timed out or stopped. */
@@ -68,6 +70,15 @@ export class ShadowsocksInstance {
     }
   }
 
+  private exitReported = false;
+
+  /** Tells the engine's owner of the end, once. */
+  reportExit(): void {
+    if (this.exitReported || this.exitCode === null) return;
+    this.exitReported = true;
+    this.engine.reportStopped(this.lastLog, this.exitCode);
+  }
+
   /** Ends a start under way, so nothing waits for it any longer. */
   abortStart(error: Error): void {
     this.finish(error);
@@ -76,7 +87,10 @@ export class ShadowsocksInstance {
   handle(log: string, exitCode: number | null): void {
     if (log !== "") this.lastLog = log;
     if (this.isStarted) {
-      if (exitCode !== null && this.engine.current === this) this.engine.reportStopped(this.lastLog, exitCode);
+      if (exitCode === null) return;
+      this.exitCode = exitCode;
+      // an exit while the route is being set is seen by the start itself
+      if (this.engine.current === this) this.reportExit();
       return;
     }
     if (exitCode !== null) {
@@ -113,6 +127,8 @@ export class ShadowsocksEngine implements ProxyEngine {
   /** Grows with every stop; a start from before a stop gives up. */
   private generation = 0;
   private onStopped: StoppedCallback | null = null;
+  /** The sessions were routed through one of this engine's clients and not routed back since. */
+  private routed = false;
   private unsubscribe: (() => void) | null = null;
 
   constructor(
@@ -136,9 +152,22 @@ export class ShadowsocksEngine implements ProxyEngine {
     this.unsubscribe = () => proxyBridge.removeProxyMessageListener(wrapper);
   }
 
+  /**
+   * The root store goes: its clients go with it, so a new root store's
+   * client is the only one. The route goes back to direct only while it is
+   * still this engine's, never over a newer root store's route.
+   */
   async terminate(): Promise<void> {
     this.unsubscribe?.();
     this.unsubscribe = null;
+    this.generation += 1;
+    const instances = [...this.instances.values()];
+    for (const instance of instances) instance.abortStart(new Error("Stopped"));
+    const current = this.current;
+    this.current = null;
+    if (this.routed && current) await this.host.proxyBridge.deactivateProxy(current.httpUrl).catch(() => undefined);
+    this.routed = false;
+    await Promise.all(instances.map((instance) => instance.stop(false)));
   }
 
   setOnStoppedCallback(callback: StoppedCallback): void {
@@ -161,6 +190,10 @@ export class ShadowsocksEngine implements ProxyEngine {
 
   getHttpUrl(): string | null {
     return this.current?.httpUrl ?? null;
+  }
+
+  holdsRoute(): boolean {
+    return this.routed || this.instances.size > 0;
   }
 
   /** Starts never overlap: a start waits for the one running, then runs with its own configuration. */
@@ -203,7 +236,10 @@ export class ShadowsocksEngine implements ProxyEngine {
         await files.unlink(path).catch(() => undefined);
       }
       if (stopped()) throw new Error("Stopped");
+      // ready, then gone before the route was set: stopped, never connected
+      if (instance.exitCode !== null) return this.endedDuringStart(instance);
       await proxyBridge.activateProxy(instance.httpUrl);
+      this.routed = true;
       if (stopped()) {
         // a stop came while the route changed: its direct route must win
         await proxyBridge.deactivateProxy().catch(() => undefined);
@@ -212,11 +248,18 @@ export class ShadowsocksEngine implements ProxyEngine {
       const previous = this.current;
       this.current = instance;
       if (previous && previous !== instance) await previous.stop(false);
+      if (instance.exitCode !== null) this.endedDuringStart(instance);
     } catch (error) {
       console.warn(`${this.tag}: Failed starting proxy ${instance.id}: ${errorMessage(error)}`);
       await instance.stop(false);
       throw error;
     }
+  }
+
+  /** A client that exited after its listener line, before its start was through: an unexpected stop. */
+  private endedDuringStart(instance: ShadowsocksInstance): void {
+    this.instances.delete(instance.id);
+    instance.reportExit();
   }
 
   async stop(): Promise<void> {
@@ -225,6 +268,7 @@ export class ShadowsocksEngine implements ProxyEngine {
     for (const instance of this.instances.values()) instance.abortStart(new Error("Stopped"));
     try {
       await this.host.proxyBridge.deactivateProxy();
+      this.routed = false;
       await this.host.proxyBridge.stopAllProxyProcesses();
     } finally {
       this.instances.clear();

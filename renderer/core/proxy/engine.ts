@@ -14,6 +14,8 @@ export interface ProxyEngine {
   /** The wanted configuration; may draw random numbers, so it runs in actions only. */
   getConfig(): ProxyEngineConfig | null;
   getHttpUrl(): string | null;
+  /** Whether the tabs may still be routed through this engine, or a client of it still runs (say after an unexpected stop). */
+  holdsRoute(): boolean;
   start(config: ProxyEngineConfig): Promise<void>;
   stop(): Promise<void>;
 }

@@ -5,6 +5,7 @@ import { computed, makeObservable, observable, action, reaction, type IReactionD
 import type { ComponentType } from "react";
 import type { EngineViewProps } from "../engines/engineView";
 import { createMpvView } from "../engines/mpv/MpvView";
+import { embedMpvPlugin } from "../engines/mpv/mpvEmbed";
 import type { MpvPlugin } from "../engines/mpv/mpvPlugin";
 import { VideoView } from "../engines/video/VideoView";
 
@@ -17,18 +18,15 @@ export interface PlayerEngine {
 }
 
 export interface PlayerEngineOptions {
-  /** The mpv plug-in of the desktop shell; absent where it is not installed. */
+  /** The mpv plug-in; default: the element the desktop shell registers (one that never answers where it is not installed, so the view times out). */
   readonly mpvPlugin?: () => MpvPlugin | null;
 }
-
-/** A plug-in element that draws nothing: mpv's view then reports its start-up timeout. */
-const absentPlugin: MpvPlugin = { Element: () => null };
 
 function mpvEngine(options: PlayerEngineOptions): PlayerEngine {
   let view: ComponentType<EngineViewProps> | null = null;
   return Object.freeze({
     name: "mpv" as const,
-    getComponent: () => (view ??= createMpvView(options.mpvPlugin?.() ?? absentPlugin)),
+    getComponent: () => (view ??= createMpvView(options.mpvPlugin?.() ?? embedMpvPlugin)),
   });
 }
 

@@ -25,6 +25,8 @@ export class FakeProxyBridge implements ProxyBridge {
   readonly started: FakeProcess[] = [];
   readonly running = new Map<number, FakeProcess>();
   route: string | null = null;
+  /** Runs while the route is being set (to let a client end just then). */
+  onActivate: ((rules: string) => void) | null = null;
   private readonly listeners = new Set<ProxyMessageListener>();
 
   async isProxySupported(): Promise<boolean> {
@@ -64,11 +66,12 @@ export class FakeProxyBridge implements ProxyBridge {
   async activateProxy(rules: string): Promise<void> {
     this.calls.push(["activate", rules]);
     this.route = rules;
+    this.onActivate?.(rules);
   }
 
-  async deactivateProxy(): Promise<void> {
-    this.calls.push(["deactivate"]);
-    this.route = null;
+  async deactivateProxy(onlyRoute?: string): Promise<void> {
+    this.calls.push(onlyRoute === undefined ? ["deactivate"] : ["deactivate", onlyRoute]);
+    if (onlyRoute === undefined || onlyRoute === this.route) this.route = null;
   }
 
   addProxyMessageListener(listener: ProxyMessageListener): BridgeListener {

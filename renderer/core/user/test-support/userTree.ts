@@ -83,10 +83,12 @@ export interface UserTreeOptions {
   runtime?: Pick<MainRuntimeOptions, "sessions" | "sslocal">;
   /** The random source (default: always 0.5). */
   random?: () => number;
+  /** The main side of an earlier tree (a new root store in the same app); closing this tree leaves it open. */
+  host?: InProcessBridge;
 }
 
 export async function createUserTree(options: UserTreeOptions): Promise<UserTree> {
-  const host = await createInProcessBridge({ runtime: options.runtime });
+  const host = options.host ?? (await createInProcessBridge({ runtime: options.runtime }));
   const invoked: unknown[][] = [];
   const bridge: MainBridge = {
     ...host.bridge,
@@ -123,7 +125,7 @@ export async function createUserTree(options: UserTreeOptions): Promise<UserTree
     invoked,
     async close() {
       await root.terminate().catch(() => undefined);
-      await host.close();
+      if (!options.host) await host.close();
     },
   };
 }

@@ -60,6 +60,8 @@ function startInstance(handle: MpvHandle, address: string, development: boolean)
 }
 
 interface Loaded {
+  /** The player the record was taken from: a new player brings its own address. */
+  store: PlayerStore;
   record: ResolvedUrl | null;
   /** A new one for every change of the chosen record: a fresh element and instance. */
   instance: number;
@@ -73,7 +75,13 @@ export function createMpvView(plugin: MpvPlugin, options: MpvViewOptions = {}) {
   };
 
   return function MpvView({ store, style }: EngineViewProps) {
-    const [loaded, setLoaded] = useState<Loaded>(() => ({ record: store.resolved && { ...store.resolved }, instance: 0 }));
+    const [loaded, setLoaded] = useState<Loaded>(() => ({ store, record: store.resolved && { ...store.resolved }, instance: 0 }));
+    // the screen keeps this view and hands it a new player (a finished resolve, "Try again"): load its address
+    let shown = loaded;
+    if (loaded.store !== store) {
+      shown = { store, record: store.resolved && { ...store.resolved }, instance: loaded.instance + 1 };
+      setLoaded(shown);
+    }
     const [handle, setHandle] = useState<MpvHandle | null>(null);
     const handleRef = useRef<MpvHandle | null>(null);
     const instanceRef = useRef(-1);
@@ -92,7 +100,7 @@ export function createMpvView(plugin: MpvPlugin, options: MpvViewOptions = {}) {
         () => store.resolved,
         (resolved) => {
           dropInstance();
-          setLoaded((previous) => ({ record: resolved && { ...resolved }, instance: previous.instance + 1 }));
+          setLoaded((previous) => ({ store, record: resolved && { ...resolved }, instance: previous.instance + 1 }));
         },
       );
       return () => {
@@ -101,7 +109,7 @@ export function createMpvView(plugin: MpvPlugin, options: MpvViewOptions = {}) {
       };
     }, [store]);
 
-    const address = loaded.record?.url;
+    const address = shown.record?.url;
     const playable = !!address && isMpvPlayable(address, ownFolders());
 
     useEffect(() => {
@@ -115,25 +123,25 @@ export function createMpvView(plugin: MpvPlugin, options: MpvViewOptions = {}) {
         if (!isUsable(handleRef.current)) store.status.update("error", { status: "error", error: MPV_UNKNOWN_ERROR });
       }, MPV_READY_TIMEOUT_MS);
       return () => clearTimeout(timer);
-    }, [store, loaded, address, playable]);
+    }, [store, shown.instance, address, playable]);
 
-    const instance = loaded.instance;
+    const instance = shown.instance;
     instanceRef.current = instance;
     if (!address || !playable) return <View style={[styles.fill, style]} />;
     // late callbacks of an instance already replaced are ignored
-    const current = () => instance === instanceRef.current;
+    const isCurrent = () => instance === instanceRef.current;
     return (
       <View style={[styles.fill, style]}>
         <plugin.Element
           key={instance}
           onReady={(next) => {
-            if (!current() || !isUsable(next)) return;
+            if (!isCurrent() || !isUsable(next)) return;
             handleRef.current = next;
             setHandle(next);
             startInstance(next, address, development);
           }}
-          onPropertyChange={(name, value) => current() && report(store, mpvPropertyUpdate(name, value))}
-          onEvent={(id) => current() && report(store, mpvEventUpdate(id))}
+          onPropertyChange={(name, value) => isCurrent() && report(store, mpvPropertyUpdate(name, value))}
+          onEvent={(id) => isCurrent() && report(store, mpvEventUpdate(id))}
         />
       </View>
     );

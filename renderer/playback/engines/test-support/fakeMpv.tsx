@@ -16,7 +16,8 @@ export interface FakeMpvInstance {
 /** "ready": the handle comes at once; "late": only when the test calls ready(); "dead": it never offers its port. */
 export type FakeMpvMode = "ready" | "late" | "dead";
 
-export function createFakeMpv(mode: FakeMpvMode = "ready") {
+export function createFakeMpv(initialMode: FakeMpvMode = "ready") {
+  let mode = initialMode;
   const instances: FakeMpvInstance[] = [];
   const pending: (() => void)[] = [];
 
@@ -25,6 +26,7 @@ export function createFakeMpv(mode: FakeMpvMode = "ready") {
     latest.current = props;
     useEffect(() => {
       const calls: unknown[][] = [];
+      const instanceMode = mode;
       const instance: FakeMpvInstance = {
         calls,
         destroyed: false,
@@ -37,14 +39,14 @@ export function createFakeMpv(mode: FakeMpvMode = "ready") {
             calls.push(["destroy"]);
             instance.destroyed = true;
           },
-          node: () => (mode === "dead" || instance.destroyed ? {} : { postMessage() {} }),
+          node: () => (instanceMode === "dead" || instance.destroyed ? {} : { postMessage() {} }),
         },
         property: (name, value) => latest.current.onPropertyChange(name, value),
         event: (id) => latest.current.onEvent(id),
       };
       instances.push(instance);
       const ready = () => latest.current.onReady(instance.handle);
-      if (mode === "late") pending.push(ready);
+      if (instanceMode === "late") pending.push(ready);
       else ready();
       return () => {
         instance.unmounted = true;
@@ -58,6 +60,8 @@ export function createFakeMpv(mode: FakeMpvMode = "ready") {
     plugin,
     instances,
     last: () => instances[instances.length - 1],
+    /** How the elements mounted from now on behave. */
+    setMode: (next: FakeMpvMode) => void (mode = next),
     /** Hands over the handles of "late" instances. */
     ready: () => pending.splice(0).forEach((fn) => fn()),
   };
