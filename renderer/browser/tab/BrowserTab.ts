@@ -231,7 +231,9 @@ export class BrowserTab {
   browseToUrl({ reason, url, title }: BrowseArgs): void {
     if (reason === "addressInput" || reason === "shareUrl") this._previousEventUrl = null;
     let address = url.trim() || BROWSER_HOME;
-    if (isUrlInput(address)) {
+    // a page the view has loaded is an address, whatever the typed-address check thinks of its host
+    const loadedPage = reason === "onWebviewLoadStart" && isHttpUrl(address);
+    if (loadedPage || isUrlInput(address)) {
       if (!hasScheme(address)) address = `http://${address}`;
       const parsed = new URL(address);
       if (parsed.protocol === "http:" || parsed.protocol === "https:") {
