@@ -139,8 +139,9 @@ export class BrowserTab {
     return this.currentHistoryItem.url;
   }
 
-  get title(): string {
-    return this.currentHistoryItem.title ?? this.currentHistoryItem.url;
+  /** The page's own title; absent while the page has none (the address is no title). */
+  get title(): string | undefined {
+    return this.currentHistoryItem.title;
   }
 
   get urlObj(): URL {
