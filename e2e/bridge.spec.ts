@@ -166,9 +166,9 @@ test("a path outside the folders is refused and nothing is written", async () =>
   expect((await invoke("fs:exists", outside)).ok).toBe(false);
 });
 
-test("window requests: clipboard kept by the host, full screen toggles, tab screenshot", async () => {
+test("window requests: the system clipboard holds the copied text, full screen toggles, tab screenshot", async () => {
   expect((await invoke("clipboard:writeText", "copied")).ok).toBe(true);
-  expect(host.readClipboard()).toBe("copied");
+  expect(await host.readClipboard()).toBe("copied");
   expect(await invoke("window:toggleFullscreen")).toEqual({ ok: true, value: true });
   expect(await invoke("window:isFullscreen")).toEqual({ ok: true, value: true });
   expect(await invoke("window:toggleFullscreen")).toEqual({ ok: true, value: false });

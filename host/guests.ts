@@ -106,7 +106,9 @@ export function watchGuests(page: Page, origin: string, notify: (name: string, p
     const state = stateOf(name);
     state.loading = false;
     state.generation++;
-    void send(frame, "loadEnd", request.url());
+    // like a webview's event, the page still shown: a download or a refused link leaves the old page up
+    const shown = frame.url();
+    void send(frame, "loadEnd", /^https?:/i.test(shown) ? shown : request.url());
   });
   page.on("frameattached", (frame) => {
     const name = guestFrame(frame);

@@ -30,6 +30,7 @@ import { watchCaptchaFrames } from "./captchaFrames.js";
 import { forwardGuestShortcuts } from "./guestShortcuts.js";
 import { hideGuestElements } from "./guestCosmetics.js";
 import { watchGuests, type Guests } from "./guests.js";
+import { grantClipboard, pageClipboard } from "./clipboard.js";
 import { closeNewPages } from "./popups.js";
 import { GuestProxyRoute } from "./proxyRoute.js";
 import { TabTrafficProxy } from "./tabProxy.js";
@@ -65,8 +66,8 @@ export interface Host {
   /** Settles once the host has shut down, whoever asked (the page, the user, `close`). */
   closed: Promise<void>;
   close(): Promise<void>;
-  /** The text the page last put on the clipboard (the host keeps it). */
-  readClipboard(): string;
+  /** What the system clipboard (Chromium's) holds now. */
+  readClipboard(): Promise<string>;
 }
 
 export const chromiumFlags = [
@@ -184,7 +185,7 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
   let context: BrowserContext | null = null;
   let guests: Guests | null = null;
   let ownHost = "";
-  let clipboard = "";
+  const clipboard = pageClipboard(() => page);
   let closing: Promise<void> | null = null;
   let settleClosed!: () => void;
   const closed = new Promise<void>((resolve) => (settleClosed = resolve));
@@ -217,9 +218,7 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
         pageWindow ??= browserWindow(page, () => void close());
         return pageWindow;
       },
-      writeClipboard(text) {
-        clipboard = String(text);
-      },
+      writeClipboard: (text) => clipboard.write(String(text)),
       async captureTab(tabId) {
         if (!page) throw new Error("main window is null");
         const frame = await page.evaluateHandle(
@@ -263,6 +262,7 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
     const headless = options.headless ?? !(env.DISPLAY || env.WAYLAND_DISPLAY);
     context = await chromium.launchPersistentContext(standinProfileOf(paths.userData), launchOptions(headless, options.chromiumPath ?? findChromium(env), tabProxy.chromiumArgs(tabProxyPort)));
     context.on("close", () => void close());
+    await grantClipboard(context, origin);
     const appPage = context.pages()[0] ?? (await context.newPage());
     page = appPage;
     appPage.on("close", () => void close());
@@ -304,7 +304,7 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
       () => !appPage.isClosed(),
     );
 
-    return { page, url, runtime: ready, closed, close, readClipboard: () => clipboard };
+    return { page, url, runtime: ready, closed, close, readClipboard: () => clipboard.read() };
   } catch (error) {
     await close();
     throw error;

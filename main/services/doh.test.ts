@@ -5,7 +5,7 @@ import { Agent } from "undici";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { testTls } from "../../test/fixtures/tls/index.js";
 import { startHttpFixture } from "../../test/support/httpFixture.js";
-import { DohResolver, type LookupFunction } from "./doh.js";
+import { DOH_MAX_REPLY_BYTES, DOH_TIMEOUT_MS, DohResolver, type LookupFunction } from "./doh.js";
 import { HttpService } from "./http.js";
 
 // A DNS-over-HTTPS fixture: answers per host name, counts queries.
@@ -36,8 +36,9 @@ const systemLookup: LookupFunction = (host, options, cb) => {
   else cb(null, "10.9.9.9", 4);
 };
 
-function resolver() {
+function resolver(limits: { timeoutMs?: number } = {}) {
   const r = new DohResolver({
+    ...limits,
     logger: { log() {}, error() {}, warn: (m: unknown) => warnings.push(String(m)) },
     now: () => now,
     systemLookup,
@@ -96,6 +97,31 @@ describe("DNS-over-HTTPS lookups", () => {
     // the logged address drops its query, which may carry a key
     if (warns) expect(warnings[0]).toMatch(new RegExp(`^DOH error: ${endpoint.split("?")[0].replace(/[.]/g, "\\$&")} `));
     if (warns) expect(warnings[0]).not.toContain("keep=1");
+  });
+
+  it("refuses a reply above the size limit, declared or streamed, and falls back", async () => {
+    // valid JSON with a real IPv4 answer, padded far past what one DNS message holds
+    const padding = Array.from({ length: 4000 }, (_, at) => ({ type: 5, TTL: 60, data: `alias-${at}.example.test.` }));
+    answers["huge.test"] = { Answer: [{ type: 1, TTL: 60, data: "192.0.2.9" }, ...padding] };
+    expect(JSON.stringify(answers["huge.test"]).length).toBeGreaterThan(DOH_MAX_REPLY_BYTES);
+    expect(await lookup(resolver(), "huge.test")).toEqual(["10.9.9.9", 4]);
+    expect(warnings).toEqual([expect.stringMatching(/exceeds 65536 bytes/)]);
+  });
+
+  it("a server that never answers gives way to the system's lookup within its deadline", async () => {
+    const silent = https.createServer(testTls, () => undefined);
+    await new Promise<void>((resolve) => silent.listen(0, "127.0.0.1", resolve));
+    try {
+      const r = resolver({ timeoutMs: 400 });
+      r.setServer(`https://127.0.0.1:${(silent.address() as AddressInfo).port}/dns-query`);
+      const began = Date.now();
+      expect(await lookup(r, "a.test")).toEqual(["10.9.9.9", 4]);
+      expect(Date.now() - began).toBeLessThan(DOH_TIMEOUT_MS);
+      expect(warnings).toEqual([expect.stringMatching(/No answer within 400 ms/)]);
+    } finally {
+      silent.closeAllConnections();
+      await new Promise<void>((resolve) => silent.close(() => resolve()));
+    }
   });
 
   it("falls back with a warning when the server cannot be reached", async () => {

@@ -7,6 +7,12 @@ import { Requests } from "../../common/requests.js";
 import type { Handler } from "../requestTable.js";
 import type { Logger } from "../shell.js";
 import { loggedAddress } from "./addresses.js";
+import { readCapped } from "./httpLimits.js";
+
+/** A DNS message is small; a JSON answer for one name stays far below this. */
+export const DOH_MAX_REPLY_BYTES = 64 * 1024;
+/** A silent resolver gives way to the system's lookup after this long. */
+export const DOH_TIMEOUT_MS = 3000;
 
 interface CacheEntry {
   expiry: number;
@@ -27,6 +33,9 @@ export interface DohOptions {
   systemLookup?: LookupFunction;
   /** Agent for the query itself; tests pass one that trusts their certificate. */
   queryDispatcher?: Agent;
+  /** The deadline of one query, headers and body. */
+  timeoutMs?: number;
+  maxReplyBytes?: number;
 }
 
 const systemLookupDefault: LookupFunction = (hostname, options, callback) =>
@@ -73,12 +82,23 @@ export class DohResolver {
     const url = new URL(server);
     url.searchParams.set("name", host);
     url.searchParams.set("type", "A");
-    const reply = await request(url, {
-      method: "GET",
-      headers: { accept: "application/dns-json" },
-      dispatcher: this.queryDispatcher,
-    });
-    const body = JSON.parse(await reply.body.text()) as { Answer?: unknown };
+    const timeoutMs = this.options.timeoutMs ?? DOH_TIMEOUT_MS;
+    const signal = AbortSignal.timeout(timeoutMs);
+    let text: string;
+    try {
+      const reply = await request(url, {
+        method: "GET",
+        headers: { accept: "application/dns-json" },
+        dispatcher: this.queryDispatcher,
+        signal,
+      });
+      const bytes = await readCapped(reply.body, reply.headers["content-length"], this.options.maxReplyBytes ?? DOH_MAX_REPLY_BYTES);
+      text = new TextDecoder().decode(bytes);
+    } catch (error) {
+      if (signal.aborted) throw new Error(`No answer within ${timeoutMs} ms`);
+      throw error;
+    }
+    const body = JSON.parse(text) as { Answer?: unknown };
     if (!Array.isArray(body?.Answer)) throw new Error("DNS reply without Answer");
     const entries: CacheEntry[] = [];
     const at = this.now();

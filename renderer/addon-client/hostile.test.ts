@@ -121,6 +121,22 @@ describe("bodies and time are bounded", () => {
     await until(() => ctx.server.openRequests("/hostile/trickle") === 0);
   });
 
+  it("a catalog reply trickling one byte a second fails at 60 s, headers and body counted together", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    let settled: string | undefined;
+    const pending = catalog(remote("/hostile/slow-trickle")).then(
+      () => (settled = "resolved"),
+      (error: Error) => (settled = error.message),
+    );
+    await until(() => ctx.server.openRequests("/hostile/slow-trickle") === 1);
+    await vi.advanceTimersByTimeAsync(defaultActionTimeout - 1000);
+    expect(settled).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1000);
+    await pending;
+    expect(settled).toBe("Timeout");
+    await until(() => ctx.server.openRequests("/hostile/slow-trickle") === 0);
+  });
+
   it("a trickled manifest times out and its connection closes", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     const run = new EndpointProbe("vidrona", `${ctx.server.url}/hostile/trickle/vidrona.json`, true, {}, "{}", (_url, go) => go());

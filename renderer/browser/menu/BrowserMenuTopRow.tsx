@@ -43,7 +43,8 @@ export const BrowserMenuTopRow = observer(function BrowserMenuTopRow({ style }: 
         icon={bookmarked ? "bookmark" : "bookmark-outline"}
         enabled={!onStart}
         onPress={() => {
-          const entry = { url: tab.url, title: tab.title };
+          // a page without a title is kept under its readable site, not its address
+          const entry = { url: tab.url, title: tab.title ?? tab.readableWebsite };
           store.meta.updateList("bookmarks", entry, bookmarked).catch(ignore);
         }}
       />

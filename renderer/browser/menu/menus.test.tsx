@@ -46,6 +46,21 @@ describe("the browser menu", () => {
     expect(disabled("BrowserMenu_downloads")).toBe(true);
   });
 
+  it("a page without a title: the tab has none, its card and a new bookmark show the readable site, not the address", async () => {
+    const { browser, meta } = tree().root;
+    // as a pop-up opens: no title until the page reports one, and an empty report is none
+    const tab = browser.createTab({ initialUrl: "https://www.untitled.test/deep/page", initialTitle: null });
+    act(() => tab.onWebviewLoadStart({ url: "https://www.untitled.test/deep/page", title: "" }));
+    expect([tab.title, tab.readableWebsite]).toEqual([undefined, "UNTITLED.TEST/deep/page"]);
+    const menu = mount(<BrowserMenu visible />);
+    fireEvent.click(screen.getByTestId("MenuBookmark"));
+    await waitFor(() => expect(meta.lists.bookmarks).toEqual([{ url: "https://www.untitled.test/deep/page", title: "UNTITLED.TEST/deep/page" }]));
+    menu.unmount();
+    mount(<TabOverviewScreen />);
+    expect(screen.getByTestId(`TabCard_regular_${tab.id}`).textContent).toContain("UNTITLED.TEST/deep/page");
+    expect(screen.getByTestId(`TabCard_regular_${tab.id}`).textContent).not.toContain("https://");
+  });
+
   it("on the home page the bookmark button is disabled; a new incognito tab closes the menu", () => {
     const { browser } = tree().root;
     act(() => browser.openBrowserMenu());

@@ -49,6 +49,20 @@ describe("BrowserTab.browseToUrl", () => {
     expect([tab.url, tab.mode, tab.navigation.activeRoute?.name]).toEqual([expected(), mode, route]);
   });
 
+  it.each([
+    ["a label longer than 63 characters", `http://${"a".repeat(70)}.test/page`],
+    ["a label ending in a hyphen", "http://bad-.test/"],
+    ["a label starting with a hyphen", "https://-bad.test/x?y=1"],
+  ])("a page the view loaded with %s stays that page; typed, the same text is a search", (_name, address) => {
+    const loaded = newTab();
+    loaded.onWebviewLoadStart({ url: address });
+    expect([loaded.url, loaded.mode, loaded.navigation.activeRoute?.name]).toEqual([address, "web", "Web"]);
+    expect(history().map((e) => e.url)).toEqual([address]);
+    const typed = newTab();
+    typed.browseToUrl({ reason: "addressInput", url: address });
+    expect(typed.url).toBe(searchOf(address));
+  });
+
   it("records a search in the browsing history, but not from an incognito tab", () => {
     newTab().browseToUrl({ url: "first words" });
     newTab("incognito").browseToUrl({ url: "secret words" });

@@ -139,8 +139,9 @@ export class BrowserTab {
     return this.currentHistoryItem.url;
   }
 
-  get title(): string {
-    return this.currentHistoryItem.title ?? this.currentHistoryItem.url;
+  /** The page's own title; absent while the page has none (the address is no title). */
+  get title(): string | undefined {
+    return this.currentHistoryItem.title;
   }
 
   get urlObj(): URL {
@@ -231,7 +232,9 @@ export class BrowserTab {
   browseToUrl({ reason, url, title }: BrowseArgs): void {
     if (reason === "addressInput" || reason === "shareUrl") this._previousEventUrl = null;
     let address = url.trim() || BROWSER_HOME;
-    if (isUrlInput(address)) {
+    // a page the view has loaded is an address, whatever the typed-address check thinks of its host
+    const loadedPage = reason === "onWebviewLoadStart" && isHttpUrl(address);
+    if (loadedPage || isUrlInput(address)) {
       if (!hasScheme(address)) address = `http://${address}`;
       const parsed = new URL(address);
       if (parsed.protocol === "http:" || parsed.protocol === "https:") {

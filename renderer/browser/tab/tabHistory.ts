@@ -16,8 +16,13 @@ export interface TabHistory {
 /** The title search looks this far back. */
 const TITLE_SEARCH_DEPTH = 50;
 
-const entryOf = (url: string, title: string | undefined): TabHistoryEntry =>
-  Object.freeze(title !== undefined && title !== url ? { title, url } : { url });
+/** A title worth keeping: an empty one, or the address itself, is none. */
+const ownTitle = (url: string, title: string | undefined): string | undefined => (title && title !== url ? title : undefined);
+
+const entryOf = (url: string, title: string | undefined): TabHistoryEntry => {
+  const kept = ownTitle(url, title);
+  return Object.freeze(kept !== undefined ? { title: kept, url } : { url });
+};
 
 export const homeHistory = (): TabHistory => ({ index: 0, data: [Object.freeze({ title: BROWSER_HOME, url: BROWSER_HOME })] });
 
@@ -32,7 +37,7 @@ export const copyHistory = (history: TabHistory): TabHistory => ({ index: histor
 export function recordAddress({ index, data }: TabHistory, url: string, title: string | undefined): TabHistory {
   const current = data[index];
   if (current && (current.url === url || isSameUrl(current.url, url))) {
-    const updated = entryOf(url, title !== undefined && title !== url ? title : current.title);
+    const updated = entryOf(url, ownTitle(url, title) ?? current.title);
     return { index, data: data.map((e, i) => (i === index ? updated : e)) };
   }
   return { index: index + 1, data: [...data.slice(0, index + 1), entryOf(url, title)] };

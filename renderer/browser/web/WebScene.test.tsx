@@ -78,6 +78,25 @@ describe("WebScene", () => {
     expect(tab.url).toBe("http://b.test/moved");
   });
 
+  it.each([
+    ["a download: the load fails", "onLoadEnd"],
+    ["a refused link: loading stops", "onStopLoading"],
+  ] as const)("after a link that never commits (%s), the next typed address loads and enters the history", async (_name, end) => {
+    const tab = tree().root.browser.createTab({ initialUrl: "http://a.test/" });
+    const guest = scriptedGuest();
+    const start = vi.spyOn(tab, "onWebviewLoadStart");
+    mount(tab, guest.Guest);
+    guest.fire("onLoadStart", guest.event("http://a.test/"));
+    guest.fire("onShouldStartLoad", guest.event("http://a.test/"));
+    guest.fire(end, guest.event("http://a.test/", "Page A"));
+    act(() => tab.browseToUrl({ reason: "addressInput", url: "http://typed.test/" }));
+    expect(guest.asked).toEqual(["load http://a.test/", "load http://typed.test/"]);
+    guest.fire("onLoadStart", guest.event("http://typed.test/"));
+    expect(start).toHaveBeenCalledTimes(2);
+    expect(start).toHaveBeenLastCalledWith(expect.objectContaining({ url: "http://typed.test/" }));
+    expect(urls(tab).slice(-2)).toEqual(["http://a.test/", "http://typed.test/"]);
+  });
+
   it("an address typed into the tab loads in the view", async () => {
     const tab = tree().root.browser.createTab({ initialUrl: "http://a.test/" });
     const guest = scriptedGuest();

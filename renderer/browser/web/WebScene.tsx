@@ -78,14 +78,19 @@ export const WebScene = observer(function WebScene({ guestView }: WebSceneProps)
     memory.current = tab.webUrl;
   }, [tab]);
   const onTitleUpdate = useCallback((event: WebViewEvent) => tab.onTitleUpdate({ url: event.url, title: event.title }), [tab]);
+  // a navigation that never commits (a download, a failed load) must not eat the next load start
   const onLoadEnd = useCallback(
     (event: WebViewEvent) => {
+      memory.current = null;
       progress.set(1);
       tab.onTitleUpdate({ url: event.url, title: event.title });
     },
     [tab, progress],
   );
-  const onStopLoading = useCallback(() => progress.set(1), [progress]);
+  const onStopLoading = useCallback(() => {
+    memory.current = null;
+    progress.set(1);
+  }, [progress]);
 
   if (adblockLoading) return <View style={{ flex: 1, backgroundColor: theme.background1 }} testID="WebScene.adblockLoading" />;
   return (

@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
 import { djb2Id, setFetchFn, type ClientSource, type FetchFn, type SeriesEpisodeItem } from "../../addon-client/index";
 import { until } from "../../../test/support/until";
-import { mediaFiles, textFiles } from "../../../test/fixtures/media/index";
+import { guardedPlayback } from "../../../test/fixtures/addon-server/addonsPlayback";
+import { guardedStream, mediaFiles, textFiles } from "../../../test/fixtures/media/index";
+import { withoutHeaders } from "../../playback/media/savedState";
 import { BaseStore } from "../../core/stores/BaseStore";
 import type { MainStore } from "../../core/stores/MainStore";
 import type { PlayerStore } from "../../playback/player/index";
@@ -275,6 +277,31 @@ describe("SourcesStore collecting", () => {
     await series.loadSources();
     expect(toasts.at(-1)).toMatchObject({ title: "Failed loading sources", text: "Property `subItem` is required on series items" });
     expect(series.loading).toBe(false);
+  });
+
+  it("a restored address that needed a header plays only once resolved again, the same quality with its header; a resolveAgain chain too", async () => {
+    media.server.addAddon(guardedPlayback(guardedStream));
+    const { sources, toasts } = await movieSources({ paths: ["/guarded-playback"] });
+    const guarded = `${media.mediaServer.url}${guardedStream.prefix}`;
+    for (const name of ["guarded-playback:guarded", "guarded-playback:chain"]) {
+      const played = source(name, { addonId: "guarded-playback", key: `guarded-playback/${name}` });
+      await sources.setActiveSource(played);
+      expect(addresses(sources.player)?.map(([, url]) => url)).toEqual([`${guardedStream.prefix}/hls/v0/index.m3u8`, `${guardedStream.prefix}/hls/v1/index.m3u8`]);
+      // what the saved state holds: no header, marked to be resolved again; the second quality was chosen
+      const saved = sources.player.resolvedUrls!.map(withoutHeaders);
+      expect(JSON.stringify(saved)).not.toContain(guardedStream.value);
+      const before = media.mediaServer.requests.length;
+      sources.loadFromSavedState([played], played.key, saved, saved[1], [], null);
+      expect([sources.player.resolved, sources.resolving]).toEqual([null, true]);
+      await until(() => sources.player.resolved !== null && !sources.resolving);
+      expect(sources.player.resolved).toMatchObject({ url: `${guarded}/hls/v1/index.m3u8`, headers: { [guardedStream.header]: guardedStream.value } });
+      expect(sources.player.resolvedUrls!.every((entry) => entry.headers?.[guardedStream.header] === guardedStream.value)).toBe(true);
+      const asked = media.mediaServer.requests.slice(before).filter((request) => request.url.startsWith(guardedStream.prefix));
+      expect(asked.length).toBeGreaterThan(0);
+      expect(asked.every((request) => request.headers[guardedStream.header] === guardedStream.value)).toBe(true);
+    }
+    expect(toasts).toEqual([]);
+    sources.resetActiveSource();
   });
 
   it("rebuilds a saved playing state at once without a request", async () => {

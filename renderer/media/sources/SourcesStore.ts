@@ -186,14 +186,17 @@ export class SourcesStore {
     this.active = source;
     this.player = this.createPlayerStore(resolvedUrls);
     if (resolvedUrls) this.firstTime = true;
-    if (!this.isIptv) {
-      const saved = this.mainStore.meta.watchInfo[this.itemKey];
-      if (saved) {
-        this.position = saved.position;
-        this.duration = saved.duration;
-      }
-    }
+    if (!this.isIptv) this.readWatchInfo();
     this.resolving = true;
+  }
+
+  /** The saved position of the active source, sought at its first play. */
+  private readWatchInfo(): void {
+    const saved = this.mainStore.meta.watchInfo[this.itemKey];
+    if (saved) {
+      this.position = saved.position;
+      this.duration = saved.duration;
+    }
   }
 
   private setResolving(resolving: boolean): void {
@@ -211,26 +214,55 @@ export class SourcesStore {
     try {
       this.begin(source, resolvedUrls);
       if (!resolvedUrls) {
-        await this.mainStore.user.pingPromise;
-        const answer = await this.manager.callResolve({
-          resolvable: { name: this.selectT(source.name), url: source.url },
-          onError: (addon, error) => {
-            if (this.isActive(source)) this.toast(this.selectT(addon.props.name), error.message);
-          },
-        });
-        if (!this.isActive(source)) return;
-        if (answer.resolvedUrls.length === 0) {
-          this.toast(this.t("addon.failedResolving"), answer.lastError ?? this.t("addon.failedResolving"));
-          return;
-        }
-        let urls: RankedUrl[] = answer.resolvedUrls.map(withCheckedHeaders);
-        if (!this.isIptv && urls.length === 1 && urls[0].url.endsWith(".m3u8")) {
-          urls = (await this.resolveM3u8(urls[0])) ?? urls;
-          if (!this.isActive(source)) return;
-        }
-        this.setPlayer(this.createPlayerStore(sortResolved(urls)));
+        const urls = await this.resolveSource(source);
+        if (!urls) return;
+        this.setPlayer(this.createPlayerStore(urls));
       }
       await this.loadSubtitles();
+    } catch (error) {
+      if (this.isActive(source)) this.toast(this.t("addon.failedResolving"), errorMessage(error));
+    } finally {
+      if (this.isActive(source)) this.setResolving(false);
+    }
+  }
+
+  /** The source's addresses, a lone master expanded and all ordered; null when it gave none or is no longer active. */
+  private async resolveSource(source: ClientSource): Promise<ResolvedUrl[] | null> {
+    await this.mainStore.user.pingPromise;
+    const answer = await this.manager.callResolve({
+      resolvable: { name: this.selectT(source.name), url: source.url },
+      onError: (addon, error) => {
+        if (this.isActive(source)) this.toast(this.selectT(addon.props.name), error.message);
+      },
+    });
+    if (!this.isActive(source)) return null;
+    if (answer.resolvedUrls.length === 0) {
+      this.toast(this.t("addon.failedResolving"), answer.lastError ?? this.t("addon.failedResolving"));
+      return null;
+    }
+    let urls: RankedUrl[] = answer.resolvedUrls.map(withCheckedHeaders);
+    if (!this.isIptv && urls.length === 1 && urls[0].url.endsWith(".m3u8")) {
+      urls = (await this.resolveM3u8(urls[0])) ?? urls;
+      if (!this.isActive(source)) return null;
+    }
+    return sortResolved(urls);
+  }
+
+  /**
+   * A restored address whose headers were not saved: the source is resolved
+   * again and the same address (else the same quality) plays, with its headers.
+   */
+  private async resolveRestored(source: ClientSource, wanted: ResolvedUrl): Promise<void> {
+    const restored = this.player;
+    this.setResolving(true);
+    try {
+      const urls = await this.resolveSource(source);
+      if (!urls || this.player !== restored) return;
+      const player = this.createPlayerStore(urls);
+      player.setResolved(urls.find((entry) => entry.url === wanted.url) ?? urls.find((entry) => !!wanted.quality && entry.quality === wanted.quality) ?? urls[0]!);
+      player.setSubtitles(restored.subtitles);
+      player.setSubtitle(restored.subtitle);
+      this.setPlayer(player);
     } catch (error) {
       if (this.isActive(source)) this.toast(this.t("addon.failedResolving"), errorMessage(error));
     } finally {
@@ -365,12 +397,23 @@ export class SourcesStore {
   ): void {
     this.sources = [...sources];
     this.itemStore.setActiveSources(this);
-    this.active = sources.find((source) => source.key === activeKey) ?? null;
+    const active = sources.find((source) => source.key === activeKey) ?? null;
+    this.active = active;
     const player = this.createPlayerStore(resolvedUrls);
     // a saved address that is not among the saved list plays none
-    player.setResolved(resolvedUrls?.find((entry) => entry.url === resolved?.url) ? (resolved ?? null) : null);
+    const chosen = resolvedUrls?.find((entry) => entry.url === resolved?.url) ? (resolved ?? null) : null;
+    // one that needed headers plays only once resolved again: without them its server refuses it
+    const again = chosen?.resolveAgain === true && active?.type === "url";
+    player.setResolved(again ? null : chosen);
     player.setSubtitles(subtitles ?? null);
     player.setSubtitle(subtitles?.find((subtitle) => subtitle.id === subtitleId) ?? null);
     this.player = player;
+    this.firstTime = true;
+    try {
+      if (active && !this.isIptv) this.readWatchInfo();
+    } catch {
+      // a series without its episode has no position to resume
+    }
+    if (again) void this.resolveRestored(active, chosen);
   }
 }
