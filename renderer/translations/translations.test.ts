@@ -11,7 +11,7 @@ const languages = Object.keys(translationTables) as LanguageCode[];
 // The shared key set, namespace by namespace, in table order.
 const keyList: Record<string, string> = {
   "common": "account all always automatic back bookmark bookmarks cancel clear clearAll clearSelected close closeAll channels confirm copied copyLink default delay delete description desktopSite download downloads email emailAddress episodes error exit fastForward favorite files filter fontSize forward fullscreen exitFullscreen history home information language live login register logout menu name no off offlineContents ok on once next previous oops opacity or password play playing pressToReload refresh reload reset rewind search searchEngine searchPlaceholder seek select settings share sort source sources subtitle subtitles tabs tvGuide userId verticalOffset yes showAllVideos hide",
-  "app": "backendError noDashboards noBookmarkData noHistoryData noMedia nothingFound",
+  "app": "backendError noDashboards noBookmarkData noHistoryData noMedia nothingFound serviceUnavailable",
   "app.colors": "white blue green red yellow",
   "app.connection": "title description",
   "app.dialog": "confirmDescription",

@@ -76,8 +76,8 @@ it("the connect screen checks its code fast, shows and copies it, opens the webs
   fireEvent.click(screen.getByTestId("UserConnectCode"));
   await waitFor(() => expect(tree.host.shell.clipboard).toBe("K7Q2"));
   fireEvent.click(screen.getByTestId("UserConnectWebsite"));
-  await waitFor(() => expect(tree.host.shell.opened).toEqual(["https://www.tovrin.invalid/connect?code=K7Q2&lng=en"]));
-  expect(screen.getByText("tovrin.invalid/connect")).toBeTruthy();
+  await waitFor(() => expect(tree.host.shell.opened).toEqual([`${backend.url}/connect?code=K7Q2&lng=en`]));
+  expect(screen.getByText(`${new URL(backend.url).host}/connect`)).toBeTruthy();
 
   // signed in on the website: the next check brings the user, and the screen goes
   signedIn = true;
@@ -112,9 +112,8 @@ it("a demanded registration opens from any screen, refuses a bad address without
   expect(calls().at(-1)).toEqual(["register", "user.register", { email: "me@example.com", password: "pw" }]);
 });
 
-it("the connection banner shows on an addon tab without a valid signature, and two quick presses send one ping", async () => {
+async function renderBanner(endpoint: string, finished: string[] = []) {
   await tree.close();
-  const finished: string[] = [];
   const tab = {
     mode: "addon",
     loadProgress: {
@@ -125,8 +124,7 @@ it("the connection banner shows on an addon tab without a valid signature, and t
     currentTab = tab;
     getAllAddonStores = () => [];
   }
-  tree = await createUserTree({ endpoint: backend.url, factories: { proxy: undefined, browser: (s) => new FakeBrowser(s, "BrowserStore") as never } });
-  const pings = () => backend.pings().filter((p) => p.reason === "retry").length;
+  tree = await createUserTree({ endpoint, factories: { proxy: undefined, browser: (s) => new FakeBrowser(s, "BrowserStore") as never } });
   render(
     <MainStoreContextProvider store={tree.root}>
       <ThemeProvider theme={themes.dark}>
@@ -134,6 +132,17 @@ it("the connection banner shows on an addon tab without a valid signature, and t
       </ThemeProvider>
     </MainStoreContextProvider>,
   );
+}
+
+it("the connection banner stays away while no backend is configured", async () => {
+  await renderBanner("");
+  expect(screen.queryByTestId("AddonConnectionBanner")).toBeNull();
+});
+
+it("the connection banner shows on an addon tab without a valid signature, and two quick presses send one ping", async () => {
+  const finished: string[] = [];
+  await renderBanner(backend.url, finished);
+  const pings = () => backend.pings().filter((p) => p.reason === "retry").length;
   const banner = screen.getByTestId("AddonConnectionBanner");
   expect(banner.textContent).toContain("Connection issue");
   fireEvent.click(banner);

@@ -86,7 +86,8 @@ export class UserStore extends BaseStore {
   isDnsEnabled = true;
   pingPromise: Promise<void> = Promise.resolve();
 
-  private readonly config: AppConfigRecord;
+  /** The build configuration whose backend this store talks to. */
+  readonly config: AppConfigRecord;
   private readonly backend: BackendClient;
   private readonly pingTimeLimitMs: number;
   private readonly defaultFlags: FeatureFlags;
@@ -125,6 +126,11 @@ export class UserStore extends BaseStore {
       applyReplyState: action,
       tickSignatureClock: action,
     });
+  }
+
+  /** Whether a backend is configured; without one nothing is pinged and the user stays signed out. */
+  get hasBackend(): boolean {
+    return this.config.WEB_ENDPOINT !== "";
   }
 
   get addonSigValidUntil(): number | null {
@@ -222,6 +228,8 @@ export class UserStore extends BaseStore {
   }
 
   async ping(options: PingOptions = {}): Promise<unknown> {
+    // no backend: no request, no timer, nothing to wait for
+    if (!this.hasBackend) return null;
     const done = new Deferred<void>();
     this.pingPromise = done.promise;
     this.pingTimer.clear();
@@ -401,6 +409,7 @@ export class UserStore extends BaseStore {
 
   private async accountCall(handleError: boolean, run: () => Promise<void>): Promise<void> {
     try {
+      if (!this.hasBackend) throw new Error(this.store.locale.i18n.t("app.serviceUnavailable"));
       await run();
     } catch (error) {
       this.handleCallError(error, handleError);
