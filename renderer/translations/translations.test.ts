@@ -49,7 +49,7 @@ const keyList: Record<string, string> = {
 };
 
 const topNamespaceCounts = {
-  common: 85, app: 20, browser: 35, download: 22, addon: 37, player: 11,
+  common: 85, app: 21, browser: 35, download: 22, addon: 37, player: 11,
   settings: 53, proxy: 19, user: 18, screens: 11, cast: 4,
 };
 
@@ -248,7 +248,7 @@ describe("translationTables", () => {
     const counts: Record<string, number> = {};
     for (const key of listedKeys) counts[key.split(".")[0]] = (counts[key.split(".")[0]] ?? 0) + 1;
     expect(counts).toEqual(topNamespaceCounts);
-    expect(new Set(listedKeys).size).toBe(315);
+    expect(new Set(listedKeys).size).toBe(316);
   });
 
   it.each(languages)("%s holds exactly the listed keys, in order, as single-line texts", (code) => {
