@@ -45,6 +45,18 @@ export interface AppConfigRecord {
   readonly RECAPTCHA_SCRIPT_ENDPOINT: string;
 }
 
+/** The settings naming public services, which default to their real public addresses. */
+export const publicServiceKeys = [
+  "FAVICON_ENDPOINT",
+  "BING_ENDPOINT",
+  "BING_SUGGEST_ENDPOINT",
+  "DUCKDUCKGO_ENDPOINT",
+  "YANDEX_ENDPOINT",
+  "YANDEX_TR_ENDPOINT",
+  "YANDEX_SUGGEST_ENDPOINT",
+  "RECAPTCHA_SCRIPT_ENDPOINT",
+] as const;
+
 /** The keys a deployment (or a test run) may set; everything else is fixed by the build. */
 export const deploymentKeys = [
   "ENV",
@@ -57,32 +69,13 @@ export const deploymentKeys = [
   "GEOIP_ENDPOINT",
   "SHORT_URL_DOMAIN",
   "SENTRY_ENDPOINT",
-  "FAVICON_ENDPOINT",
-  "BING_ENDPOINT",
-  "BING_SUGGEST_ENDPOINT",
-  "DUCKDUCKGO_ENDPOINT",
-  "YANDEX_ENDPOINT",
-  "YANDEX_TR_ENDPOINT",
-  "YANDEX_SUGGEST_ENDPOINT",
-  "RECAPTCHA_SCRIPT_ENDPOINT",
+  ...publicServiceKeys,
 ] as const;
 export type DeploymentKey = (typeof deploymentKeys)[number];
 export type DeploymentSettings = Partial<Record<DeploymentKey, string>>;
 
 /** Environment variables carrying deployment settings: TOVRIN_<KEY>. */
 export const deploymentEnvPrefix = "TOVRIN_";
-
-/** The settings naming public services, which default to their real public addresses. */
-export const publicServiceKeys = [
-  "FAVICON_ENDPOINT",
-  "BING_ENDPOINT",
-  "BING_SUGGEST_ENDPOINT",
-  "DUCKDUCKGO_ENDPOINT",
-  "YANDEX_ENDPOINT",
-  "YANDEX_TR_ENDPOINT",
-  "YANDEX_SUGGEST_ENDPOINT",
-  "RECAPTCHA_SCRIPT_ENDPOINT",
-] as const satisfies readonly DeploymentKey[];
 
 const deploymentDefaults: Record<DeploymentKey, string> = {
   ENV: "production",
