@@ -1,6 +1,7 @@
 // A fresh start with no deployment setting at all, as a new user meets it:
 // a typed search opens the default engine's real search address (answered
-// here by a loopback stand-in through the host's test routes), an addon's
+// here by a loopback stand-in through the host's test routes), the settings
+// say the account and the website are not available, an addon's
 // tiles and item show their pictures loaded straight from the addon, and the
 // app neither shows a connection banner nor pings a backend nor asks any
 // ".invalid" host while it runs.
@@ -95,7 +96,7 @@ test.afterAll(async () => {
   if (folder) await rm(folder, { recursive: true, force: true });
 });
 
-test("a typed search opens the default engine's real search address, with its suggestions on the way", async () => {
+test("a typed search opens the default engine's real search address, with its suggestions on the way; the backend's rows are not available", async () => {
   const { page } = host;
   await page.setViewportSize({ width: 1200, height: 800 });
   await expect(page.getByTestId("BrowserHome").first()).toBeVisible({ timeout: 15_000 });
@@ -112,6 +113,21 @@ test("a typed search opens the default engine's real search address, with its su
   await expect(page.getByTestId("BrowserLocationLabel").first()).toContainText("BING.COM/search");
   expect(engines.requests).toContain("/search?q=weather+today");
   await page.screenshot({ path: "test-results/e2e/fresh-search.png" });
+
+  // the rows that need the backend or its website say they are not available, and a press opens nothing
+  await page.getByTestId("BrowserMenuButton").click();
+  await page.getByRole("menuitem", { name: "Settings" }).click();
+  const settings = page.getByTestId("settings-screen");
+  await expect(settings.getByText("General settings")).toBeVisible({ timeout: 15_000 });
+  await expect(settings.getByText("Not available: no service is configured")).toHaveCount(5);
+  const row = (title: string) => settings.getByRole("button").filter({ has: page.getByText(title, { exact: true }) }).first();
+  for (const title of ["Log in", "Privacy policy"]) {
+    await expect(row(title)).toContainText("Not available: no service is configured");
+    await expect(row(title)).toBeDisabled();
+  }
+  await page.screenshot({ path: "test-results/e2e/fresh-settings.png" });
+  await page.getByTestId("stack-header").getByRole("button").first().click();
+  await expect(settings).toHaveCount(0);
 });
 
 test("an addon's posters and backdrop load from the addon itself; no banner, no ping, no .invalid host", async () => {
@@ -152,7 +168,7 @@ test("an addon's posters and backdrop load from the addon itself; no banner, no 
   await expect(page.getByTestId("AddonConnectionBanner")).toHaveCount(0);
   expect(routed.filter((entry) => entry.url.includes("/api/app/"))).toEqual([]);
   expect(routed.filter((entry) => hostOf(entry.url).endsWith(".invalid"))).toEqual([]);
-  // the count is real: the host told of the page's requests and of the suggestion request
-  expect(routed.some((entry) => entry.source === "mainFetch" && entry.url.startsWith("https://api.bing.com/osjson.aspx"))).toBe(true);
-  expect(routed.some((entry) => entry.source === "frame" && entry.url === searchAddress)).toBe(true);
+  // the count is real: the host told of the addon calls and of the pictures
+  expect(routed.some((entry) => entry.source === "mainFetch" && entry.url.startsWith(`${addons.url}/gallery/`))).toBe(true);
+  expect(routed.some((entry) => entry.source === "frame" && entry.url === `${addons.url}/images/poster-m1.png`)).toBe(true);
 });
