@@ -12,6 +12,7 @@ import { ThemeProvider } from "../hooks/contexts";
 import { MainStoreContextProvider } from "../hooks/mainStore";
 import { BaseStore } from "../stores/BaseStore";
 import { createUserTree, type UserTree } from "../user/test-support/userTree";
+import { ProxyStatusButton } from "../proxy/screens/ProxyStatusIcon";
 import { AddonConnectionBanner } from "./AddonConnectionBanner";
 
 let backend: BackendFixture;
@@ -149,4 +150,37 @@ it("the connection banner shows on an addon tab without a valid signature, and t
   fireEvent.click(banner);
   await waitFor(() => expect(finished).toEqual(["ping"]));
   expect(pings()).toBe(1);
+});
+
+it.each([
+  ["switches the proxy", true, []],
+  ["only says the VPN is not available without a backend", false, ["Not available: no service is configured"]],
+])("the VPN button %s", async (_name, withBackend, told) => {
+  await tree.close();
+  const updates: unknown[] = [];
+  class FakeProxy extends BaseStore {
+    isSupported = true;
+    showVpnScreen = false;
+    settings = { enabled: false, engine: "ss" };
+    isConnected = false;
+    isActivated = false;
+    isAvailable = false;
+    error = null;
+    ip = { location: null };
+    supportedEngines = ["ss"];
+    updateSettings = async (change: unknown) => void updates.push(change);
+  }
+  tree = await createUserTree({ endpoint: withBackend ? backend.url : "", factories: { proxy: (s) => new FakeProxy(s, "ProxyStore") as never } });
+  render(
+    <MainStoreContextProvider store={tree.root}>
+      <ThemeProvider theme={themes.dark}>
+        <NavigationContainer>
+          <ProxyStatusButton />
+        </NavigationContainer>
+      </ThemeProvider>
+    </MainStoreContextProvider>,
+  );
+  fireEvent.click(screen.getByTestId("BrowserProxyButton"));
+  await waitFor(() => expect(updates.length).toBe(withBackend ? 1 : 0));
+  expect(tree.toasts.map((toast) => toast.text)).toEqual(told);
 });
