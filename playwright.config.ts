@@ -2,7 +2,7 @@
 // Chromium); no project here needs a browser that Playwright downloads.
 import { defineConfig } from "@playwright/test";
 import { testCaBundle } from "./test/fixtures/tls/caBundle.js";
-import { hostRoutes, publicServiceHosts } from "./e2e/hostRoutes.js";
+import { hostRoutes, publicServiceHosts } from "./test/support/hostRoutes.js";
 
 // no test may fetch the real filter lists; a test that needs some names its own
 process.env.TOVRIN_ADBLOCK_LISTS ??= "";

@@ -17,7 +17,7 @@ import { testHostRoutesEnv } from "../host/testHostRoutes.js";
 import { solidPng, startAddonServer, type AddonDefinition, type AddonServer } from "../test/fixtures/addon-server/index.js";
 import { startSuggestionFixture, type SuggestionFixture } from "../test/fixtures/search/index.js";
 import { typeAddress } from "./addressBar.js";
-import { hostRoutes, publicServiceHosts } from "./hostRoutes.js";
+import { hostRoutes, publicServiceHosts } from "../test/support/hostRoutes.js";
 import { setEnvironment } from "./testProfile.js";
 
 const gallery: AddonDefinition = {

@@ -1,7 +1,7 @@
 // The public services an unconfigured build talks to, as the stand-in's test
-// host routes name them: every spec refuses them by default (playwright.config),
+// host routes name them: end-to-end specs and benchmarks refuse them by default,
 // and a spec that meets them answers them from a loopback fixture.
-import { buildAppConfig, publicServiceKeys } from "../common/config.js";
+import { buildAppConfig, publicServiceKeys } from "../../common/config.js";
 
 export function publicServiceHosts(): string[] {
   const config = buildAppConfig();
