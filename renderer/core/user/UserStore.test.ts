@@ -291,7 +291,9 @@ describe("network failure and the DNS reset", () => {
 
 describe("without a configured backend", () => {
   it("sends nothing, sets no timer, keeps the user signed out and refuses account calls plainly", async () => {
-    const t = await start({ endpoint: "" });
+    const storage = new MemoryStorage();
+    storage.setItem("user.user", JSON.stringify({ email: "earlier@example.test", hasAccount: true }));
+    const t = await start({ endpoint: "", storage });
     expect([t.user.hasBackend, t.user.user.email, t.user.failedPings, t.clock.delays()]).toEqual([false, null, 0, []]);
     expect([await t.user.ping({ reason: "app-focus" }), await t.user.pingAndHandleError({ reason: "retry" })]).toEqual([null, null]);
     const stop = t.user.subscribeConnectCode("connectScreen", "fast");

@@ -221,7 +221,8 @@ export class UserStore extends BaseStore {
 
   private applyStored(): void {
     const { storage } = this.store.platform;
-    this.user = mergeUserRecord(storage.getObj<unknown>(StorageKeys.user.user, null));
+    // a record an earlier, configured run stored means nothing without that backend
+    this.user = this.hasBackend ? mergeUserRecord(storage.getObj<unknown>(StorageKeys.user.user, null)) : defaultUserRecord;
     const region = storage.getString<unknown>(StorageKeys.user.region, null);
     this.region = typeof region === "string" ? region : null;
     this.feature = readStoredFlags(this.defaultFlags, storage.getObj<unknown>(StorageKeys.user.feature, null));
