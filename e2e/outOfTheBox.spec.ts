@@ -2,7 +2,8 @@
 // a typed search opens the default engine's real search address (answered
 // here by a loopback stand-in through the host's test routes), the settings
 // say the account and the website are not available, an addon's
-// tiles and item show their pictures loaded straight from the addon, and the
+// tiles and item show their pictures loaded straight from the addon, sharing
+// copies the full address, and the
 // app neither shows a connection banner nor pings a backend nor asks any
 // ".invalid" host while it runs.
 import { expect, test, type Page } from "@playwright/test";
@@ -162,6 +163,12 @@ test("an addon's posters and backdrop load from the addon itself; no banner, no 
   await expect(page.getByTestId("AddonConnectionBanner")).toHaveCount(0);
   await page.waitForTimeout(400);
   await page.screenshot({ path: "test-results/e2e/fresh-item.png" });
+
+  // without a shortener, sharing copies the full address, and says nothing went wrong
+  await item.getByTestId("ItemShareButton").click();
+  await expect.poll(() => host.readClipboard(), { timeout: 10_000 }).toMatch(/^Alpha\nqarn:\/\/\S+$/);
+  await expect(page.getByText("Copied to clipboard")).toBeVisible();
+  await expect(page.getByText(/SHORT_URL|Network request failed/)).toHaveCount(0);
 
   // 30 s of running without a backend: still no banner and not one ping
   await page.waitForTimeout(Math.max(0, startedAt + 30_000 - Date.now()));
