@@ -1,11 +1,10 @@
-// A fresh start with no deployment setting at all, as a new user meets it:
-// a typed search opens the default engine's real search address (answered
-// here by a loopback stand-in through the host's test routes), the settings
-// say the account and the website are not available, an addon's
-// tiles and item show their pictures loaded straight from the addon, sharing
-// copies the full address, and the
-// app neither shows a connection banner nor pings a backend nor asks any
-// ".invalid" host while it runs.
+// A fresh start with no deployment setting at all, as a new user meets it: a
+// typed search opens the default engine's real search address (answered here
+// by a loopback stand-in through the host's test routes), the settings say the
+// account and the website are not available, an addon's tiles and item show
+// their pictures loaded straight from the addon, sharing copies the full
+// address, and the app neither shows a connection banner nor pings a backend
+// nor asks any ".invalid" host while it runs.
 import { expect, test, type Page } from "@playwright/test";
 import { subscribe, unsubscribe } from "node:diagnostics_channel";
 import { mkdtemp, rm } from "node:fs/promises";
