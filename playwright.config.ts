@@ -2,9 +2,12 @@
 // Chromium); no project here needs a browser that Playwright downloads.
 import { defineConfig } from "@playwright/test";
 import { testCaBundle } from "./test/fixtures/tls/caBundle.js";
+import { hostRoutes, publicServiceHosts } from "./test/support/hostRoutes.js";
 
 // no test may fetch the real filter lists; a test that needs some names its own
 process.env.TOVRIN_ADBLOCK_LISTS ??= "";
+// the real search engines, favicon service and captcha script are the defaults; no spec reaches them
+process.env.TOVRIN_TEST_HOST_ROUTES ??= hostRoutes(publicServiceHosts());
 // the workers (and the hosts they start) trust the local https fixtures' certificate
 process.env.NODE_EXTRA_CA_CERTS = testCaBundle();
 

@@ -4,6 +4,10 @@ import { cp, mkdir } from "node:fs/promises";
 import path from "node:path";
 import { spawnSync } from "node:child_process";
 import { build as viteBuild } from "vite";
+import { hostRoutes, publicServiceHosts } from "../test/support/hostRoutes.js";
+
+// benchmarks reach loopback only: the public services an unconfigured build names are refused
+process.env.TOVRIN_TEST_HOST_ROUTES ??= hostRoutes(publicServiceHosts());
 
 /** Builds the app into dist/ and the page in bench/<pageName>/ into <distDir>/renderer, with dist/bridge beside it. */
 export async function buildBenchPage(root: string, pageName: string, distDir: string): Promise<void> {

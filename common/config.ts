@@ -1,6 +1,7 @@
-// The build configuration both processes read. Deployment hosts are settings:
-// the defaults point at the reserved ".invalid" domain so an unconfigured build
-// talks to nothing real; a deployment (or a test) overrides them.
+// The build configuration both processes read. Deployment hosts are settings.
+// The public services (search engines, site icons, the captcha script) default
+// to their real public hosts; the product's own services have no real default,
+// so they stay empty, and an empty endpoint means that service is off.
 
 export interface AppConfigRecord {
   readonly VARIANT: string;
@@ -44,6 +45,18 @@ export interface AppConfigRecord {
   readonly RECAPTCHA_SCRIPT_ENDPOINT: string;
 }
 
+/** The settings naming public services, which default to their real public addresses. */
+export const publicServiceKeys = [
+  "FAVICON_ENDPOINT",
+  "BING_ENDPOINT",
+  "BING_SUGGEST_ENDPOINT",
+  "DUCKDUCKGO_ENDPOINT",
+  "YANDEX_ENDPOINT",
+  "YANDEX_TR_ENDPOINT",
+  "YANDEX_SUGGEST_ENDPOINT",
+  "RECAPTCHA_SCRIPT_ENDPOINT",
+] as const;
+
 /** The keys a deployment (or a test run) may set; everything else is fixed by the build. */
 export const deploymentKeys = [
   "ENV",
@@ -56,14 +69,7 @@ export const deploymentKeys = [
   "GEOIP_ENDPOINT",
   "SHORT_URL_DOMAIN",
   "SENTRY_ENDPOINT",
-  "FAVICON_ENDPOINT",
-  "BING_ENDPOINT",
-  "BING_SUGGEST_ENDPOINT",
-  "DUCKDUCKGO_ENDPOINT",
-  "YANDEX_ENDPOINT",
-  "YANDEX_TR_ENDPOINT",
-  "YANDEX_SUGGEST_ENDPOINT",
-  "RECAPTCHA_SCRIPT_ENDPOINT",
+  ...publicServiceKeys,
 ] as const;
 export type DeploymentKey = (typeof deploymentKeys)[number];
 export type DeploymentSettings = Partial<Record<DeploymentKey, string>>;
@@ -74,23 +80,29 @@ export const deploymentEnvPrefix = "TOVRIN_";
 const deploymentDefaults: Record<DeploymentKey, string> = {
   ENV: "production",
   APP_ID: "app.tovrin.browser",
-  DOMAIN: "tovrin.invalid",
-  PUBLIC_DOMAIN: "www.tovrin.invalid",
-  WEB_ENDPOINT: "https://www.tovrin.invalid",
-  CDN_ENDPOINT: "https://cdn.tovrin.invalid",
-  IMAGE_CACHE_ENDPOINT: "https://img.tovrin.invalid/image",
-  GEOIP_ENDPOINT: "https://geoip.tovrin.invalid/",
-  SHORT_URL_DOMAIN: "s.tovrin.invalid",
+  // the product's own hosts: off until a deployment names them
+  DOMAIN: "",
+  PUBLIC_DOMAIN: "",
+  WEB_ENDPOINT: "",
+  CDN_ENDPOINT: "",
+  IMAGE_CACHE_ENDPOINT: "",
+  GEOIP_ENDPOINT: "",
+  SHORT_URL_DOMAIN: "",
   SENTRY_ENDPOINT: "",
-  FAVICON_ENDPOINT: "https://icons.tovrin.invalid/favicons",
-  BING_ENDPOINT: "https://www.bing.invalid",
-  BING_SUGGEST_ENDPOINT: "https://api.bing.invalid",
-  DUCKDUCKGO_ENDPOINT: "https://duckduckgo.invalid",
-  YANDEX_ENDPOINT: "https://yandex.invalid",
-  YANDEX_TR_ENDPOINT: "https://yandex-tr.invalid",
-  YANDEX_SUGGEST_ENDPOINT: "https://suggest.yandex.invalid",
-  RECAPTCHA_SCRIPT_ENDPOINT: "https://www.recaptcha.invalid/recaptcha/api.js",
+  FAVICON_ENDPOINT: "https://www.google.com/s2/favicons",
+  BING_ENDPOINT: "https://www.bing.com",
+  BING_SUGGEST_ENDPOINT: "https://api.bing.com",
+  DUCKDUCKGO_ENDPOINT: "https://duckduckgo.com",
+  YANDEX_ENDPOINT: "https://yandex.com",
+  YANDEX_TR_ENDPOINT: "https://yandex.com.tr",
+  YANDEX_SUGGEST_ENDPOINT: "https://suggest.yandex.com",
+  RECAPTCHA_SCRIPT_ENDPOINT: "https://www.google.com/recaptcha/api.js",
 };
+
+/** An address built on a service's endpoint; empty while the service is off. */
+function onService(endpoint: string, address: string): string {
+  return endpoint ? address : "";
+}
 
 export function buildAppConfig(settings: DeploymentSettings = {}): AppConfigRecord {
   const d: Record<DeploymentKey, string> = { ...deploymentDefaults };
@@ -114,15 +126,15 @@ export function buildAppConfig(settings: DeploymentSettings = {}): AppConfigReco
     DOMAIN: d.DOMAIN,
     PUBLIC_DOMAIN: d.PUBLIC_DOMAIN,
     WEB_ENDPOINT,
-    CONNECT_ENDPOINT: `${WEB_ENDPOINT}/connect?code={code}&lng={lng}`,
-    UPDATE_ENDPOINT: `${WEB_ENDPOINT}/update`,
+    CONNECT_ENDPOINT: onService(WEB_ENDPOINT, `${WEB_ENDPOINT}/connect?code={code}&lng={lng}`),
+    UPDATE_ENDPOINT: onService(WEB_ENDPOINT, `${WEB_ENDPOINT}/update`),
     CDN_ENDPOINT: d.CDN_ENDPOINT,
     IMAGE_CACHE_ENDPOINT: d.IMAGE_CACHE_ENDPOINT,
     GEOIP_ENDPOINT: d.GEOIP_ENDPOINT,
     SHARE_SYSTEM: "yes",
     SHORT_URL_DOMAIN: d.SHORT_URL_DOMAIN,
     SHORT_URL_PATH: "/",
-    SHORT_URL_ENDPOINT: `https://${d.SHORT_URL_DOMAIN}`,
+    SHORT_URL_ENDPOINT: onService(d.SHORT_URL_DOMAIN, `https://${d.SHORT_URL_DOMAIN}`),
     SENTRY_ENDPOINT: d.SENTRY_ENDPOINT,
     PROXY_SYSTEM: "yes",
     PROXY_OPENVPN: "no",

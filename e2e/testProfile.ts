@@ -23,10 +23,13 @@ export async function createTestProfile(prefix: string, backendUrl: string): Pro
   };
 }
 
-/** Sets environment variables for the hosts a spec starts; the result puts the earlier values back. */
-export function setEnvironment(values: Readonly<Record<string, string>>): () => void {
+/** Sets (or, given undefined, removes) environment variables for the hosts a spec starts; the result puts the earlier values back. */
+export function setEnvironment(values: Readonly<Record<string, string | undefined>>): () => void {
   const saved = Object.fromEntries(Object.keys(values).map((name) => [name, process.env[name]]));
-  Object.assign(process.env, values);
+  for (const [name, value] of Object.entries(values)) {
+    if (value === undefined) delete process.env[name];
+    else process.env[name] = value;
+  }
   return () => {
     for (const [name, value] of Object.entries(saved)) {
       if (value === undefined) delete process.env[name];

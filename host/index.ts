@@ -38,6 +38,9 @@ import { listenOnOwnPort, standinProfileOf } from "./ownOrigin.js";
 import { originOf, routeAppRequests } from "./routing.js";
 import { staticHandler } from "./staticServer.js";
 import { browserWindow } from "./window.js";
+import { parseTestHostRoutes, testHostRoutesEnv, type TestHostRoutes } from "./testHostRoutes.js";
+import { NETWORK_FAILED } from "../main/services/http.js";
+import { tellHostRequest } from "./requestLog.js";
 
 export interface HostOptions {
   /** Defaults: env TOVRIN_USER_DATA or the per-user "Tovrin" folder; ~/Downloads. */
@@ -50,7 +53,7 @@ export interface HostOptions {
   chromiumPath?: string;
   /** Default: the project's dist folder. */
   distDir?: string;
-  /** For folders, Chromium and the display; deployment settings always come from process.env, as AppConfig's do. */
+  /** For folders, Chromium, the display and test host routes; deployment settings always come from process.env, as AppConfig's do. */
   env?: Record<string, string | undefined>;
   logger?: Logger;
   /** The ad-block filter lists' addresses; default: the kit's ad lists. */
@@ -152,9 +155,15 @@ function openOutside(url: string, logger: Logger, env: Record<string, string | u
 const guestRequests = [Requests.guestLoad, Requests.guestStop, Requests.guestReload] as const;
 
 /** The runtime's table and the requests only the stand-in answers: its guest frames. */
-function hostTable(table: RequestTable, guests: () => Guests | null): RequestTable {
+function hostTable(table: RequestTable, guests: () => Guests | null, testRoutes: TestHostRoutes | null): RequestTable {
   const handlers: Record<string, (...args: unknown[]) => unknown> = {};
   for (const name of table.names) handlers[name] = (...args) => table.invoke(name, args);
+  handlers[Requests.httpFetch] = (address, ...rest) => {
+    tellHostRequest({ url: String(address), source: "mainFetch" });
+    const stand = testRoutes && typeof address === "string" ? testRoutes.target(address) : undefined;
+    if (stand === null) throw new Error(NETWORK_FAILED);
+    return table.invoke(Requests.httpFetch, [stand ?? address, ...rest]);
+  };
   for (const name of guestRequests) {
     handlers[name] = (...args) => {
       const current = guests();
@@ -177,6 +186,7 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
   }
   const standinScript = await fsp.readFile(standinFile, "utf8");
   const paths: Paths = { ...defaultPaths(env), ...options.paths };
+  const testRoutes = parseTestHostRoutes(env[testHostRoutesEnv]);
 
   let page: Page | null = null;
   let pageWindow: ShellWindow | null = null;
@@ -253,7 +263,7 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
     const tabProxyPort = await tabProxy.listen();
     const origin = `http://${ownHost}`;
     const token = randomBytes(32).toString("base64url");
-    bridge = attachBridgeServer(server, { token, origin, table: hostTable(runtime.table, () => guests), logger });
+    bridge = attachBridgeServer(server, { token, origin, table: hostTable(runtime.table, () => guests, testRoutes), logger });
     const ready = runtime;
 
     // the window's preparation comes before the page exists, as under Electron
@@ -296,6 +306,7 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
       onPopup: (address) => shell.notify(Notifications.newWindow, { url: address }),
       guestProxy,
       downloads: ready.webDownloads,
+      testRoutes,
     });
     // as under Electron, a page that fails to load keeps its window, with Chromium's error page
     await loadWithRetries(

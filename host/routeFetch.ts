@@ -24,12 +24,13 @@ function replyHeaders(raw: Record<string, string | string[] | undefined>): Recor
   return out;
 }
 
-/** `dispatcher`: the road the request takes (a proxy); default the direct one. */
+/** `dispatcher`: the road the request takes (a proxy); default the direct one. `url`: where it goes, default its own address. */
 export async function fetchForRoute(
   request: Request,
   headers: Record<string, string>,
   limit = MAX_ROUTED_BODY,
   dispatcher?: Dispatcher,
+  url = request.url(),
 ): Promise<RoutedReply> {
   const outgoing: Record<string, string> = {};
   for (const [name, value] of Object.entries(headers)) {
@@ -37,7 +38,7 @@ export async function fetchForRoute(
     if (name.startsWith(":") || /^(host|connection|content-length|accept-encoding)$/i.test(name)) continue;
     outgoing[name] = value;
   }
-  const reply = await send(request.url(), {
+  const reply = await send(url, {
     method: request.method() as Dispatcher.HttpMethod,
     headers: { ...outgoing, "accept-encoding": "identity" },
     body: request.postDataBuffer() ?? undefined,

@@ -13,6 +13,8 @@ import { decideGuestRequest, frameableHeaders, guestSource } from "./guestReques
 import { readTabShot, tabShotFile, tabShotHeaders } from "./tabShots.js";
 import { fetchForRoute } from "./routeFetch.js";
 import { guestDownloadOf } from "./guestDownloads.js";
+import type { TestHostRoutes } from "./testHostRoutes.js";
+import { tellHostRequest } from "./requestLog.js";
 import type { WebDownloadService } from "../main/services/webDownloads.js";
 
 // Playwright's resource types in the names the header hook knows (Electron's)
@@ -62,6 +64,8 @@ export interface AppPageRoutes {
   guestProxy?: { dispatcher(url: string): Dispatcher | null };
   /** Where a tab's page's downloads go; without it they stay with the browser. */
   downloads?: Pick<WebDownloadService, "save">;
+  /** Test runs only: outside hosts answered by loopback fixtures, or refused. */
+  testRoutes?: TestHostRoutes | null;
 }
 
 export type RouteDecision =
@@ -78,7 +82,9 @@ export type RouteDecision =
   // a request of a captcha frame, answered by its session
   | { kind: "captcha"; partition: string }
   // a guest's request on the proxy route, sent by the host through the proxy
-  | { kind: "proxied"; dispatcher: Dispatcher; headers: Record<string, string>; frameable: boolean };
+  | { kind: "proxied"; dispatcher: Dispatcher; headers: Record<string, string>; frameable: boolean }
+  // a test run's stand-in for an outside host (null: refused)
+  | { kind: "testRoute"; url: string | null; cors: boolean };
 
 /**
  * A request stopped before Chromium's network stack carries none of the
@@ -94,6 +100,7 @@ async function withJarCookies(page: Page, url: string, headers: Record<string, s
 
 /** What happens to one request; the route handler only carries it out. */
 export async function decideRoute(routes: AppPageRoutes, request: Request): Promise<RouteDecision> {
+  tellHostRequest({ url: request.url(), source: "frame" });
   const frame = frameOf(request);
   // a pop-up's first request comes before its frame exists; service workers have none
   if (frame ? frame.page() !== routes.page : !request.serviceWorker()) {
@@ -109,6 +116,9 @@ export async function decideRoute(routes: AppPageRoutes, request: Request): Prom
     // a guest at the app's origin would share the app page's privileges
     if (!isTop && originOf(url) === routes.origin) return { kind: "stay" };
   }
+  const cors = originOf(url) !== routes.origin && (request.resourceType() === "fetch" || request.resourceType() === "xhr");
+  const stand = routes.testRoutes?.target(url);
+  if (stand !== undefined) return { kind: "testRoute", url: stand, cors: isTop && cors };
   if (!isTop) {
     const appFrame = routes.page.mainFrame();
     const partition = captchaPartitionOf(routes.page, frame, routes.runtime.captcha);
@@ -136,7 +146,6 @@ export async function decideRoute(routes: AppPageRoutes, request: Request): Prom
   } catch (error) {
     routes.runtime.logger.error("header hook failed:", error);
   }
-  const cors = originOf(url) !== routes.origin && (request.resourceType() === "fetch" || request.resourceType() === "xhr");
   const needsOwnRequest = headers !== null && Object.keys(headers).some((name) => headersOnlyOwnRequestSets.has(name.toLowerCase()));
   if (cors || needsOwnRequest) return { kind: "fetch", headers: headers ?? own, cors };
   return headers ? { kind: "continue", headers } : { kind: "continue" };
@@ -164,6 +173,16 @@ async function carryOut(route: Route, request: Request, decision: RouteDecision,
   if (decision.kind === "stay") return route.fulfill({ status: 204 });
   if (decision.kind === "continue") return decision.headers ? route.continue({ headers: decision.headers }) : route.continue();
   if (decision.kind === "fulfill") return route.fulfill({ status: 200, contentType: decision.contentType, body: decision.body });
+  if (decision.kind === "testRoute") {
+    if (decision.url === null) return route.abort("addressunreachable");
+    try {
+      const reply = await fetchForRoute(request, await request.allHeaders(), undefined, undefined, decision.url);
+      return await route.fulfill({ status: reply.status, headers: decision.cors ? permissiveCors(reply.headers) : reply.headers, body: reply.body });
+    } catch (error) {
+      logger.warn("a test route's fixture failed:", error instanceof Error ? error.message : String(error));
+      return route.abort("failed");
+    }
+  }
   if (decision.kind === "tabShot") {
     const body = decision.file ? await readTabShot(decision.file) : null;
     if (!body) return route.fulfill({ status: 404, headers: tabShotHeaders, body: "" });

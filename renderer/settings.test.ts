@@ -1,7 +1,7 @@
 // The settings rows over the app's real stores: which rows show, what their
 // presses change, and what a failing reset tells.
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { AppConfig } from "../common/config";
+import { buildAppConfig } from "../common/config";
 import { createBrowserStoreFactories } from "./browser/index";
 import { AppStore } from "./core/stores/AppStore";
 import { BaseStore } from "./core/stores/BaseStore";
@@ -32,6 +32,10 @@ class SettingsUser extends BaseStore {
   pingPromise = Promise.resolve();
   logout = vi.fn(async () => undefined);
   pingAndHandleError = vi.fn(async () => undefined);
+  config = buildAppConfig({ WEB_ENDPOINT: "https://www.example.test" });
+  get hasBackend() {
+    return this.config.WEB_ENDPOINT !== "";
+  }
   constructor(store: MainStore) {
     super(store, "UserStore");
   }
@@ -124,7 +128,7 @@ describe("settings rows", () => {
     const tab = root.browser.currentTab!;
     const browse = vi.spyOn(tab, "browseToUrl");
     row("privacy")!.onPress!();
-    expect(browse).toHaveBeenCalledWith({ reason: "settings", url: `${AppConfig.WEB_ENDPOINT}/privacy`, title: "Privacy policy" });
+    expect(browse).toHaveBeenCalledWith({ reason: "settings", url: "https://www.example.test/privacy", title: "Privacy policy" });
     expect(actions.closeScreen).toHaveBeenCalledOnce();
   });
 
@@ -137,6 +141,15 @@ describe("settings rows", () => {
     row("logout")!.onPress!();
     root.dialog.onOk!();
     expect(user.logout).toHaveBeenCalledWith({ reason: "settingsLogout" });
+  });
+
+  it("says the account and the legal pages are not available while no backend is configured", async () => {
+    const { row, user } = await settingsTree();
+    user.config = buildAppConfig({ WEB_ENDPOINT: "" });
+    for (const key of ["login", "tos", "privacy", "legal", "imprint"]) {
+      expect(row(key)).toMatchObject({ subtitle: "Not available: no service is configured", onPress: undefined });
+    }
+    expect(row("login")).toMatchObject({ rawTitle: "Log in" });
   });
 });
 

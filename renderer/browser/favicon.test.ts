@@ -14,7 +14,7 @@ describe("getFaviconUrl", () => {
     ["an addon address with a root", addonUrl({ r: "qarn://media.example.org/path" }), service("media.example.org/path")],
     ["an older-generation root", addonUrl({ r: "linqora://old.example.org" }), service("old.example.org")],
     ["an addon address without a record", "qarn://media.example.org/x", service("qarn://media.example.org/x")],
-    ["the app's own page", `${AppConfig.APP_PROTOCOL}//home`, `${AppConfig.WEB_ENDPOINT}/favicon.png`],
+    ["the app's own page without a website", `${AppConfig.APP_PROTOCOL}//home`, ""],
     ["anything else", "about:blank", service(defaultFaviconFallback)],
     ["an empty address", "", service(defaultFaviconFallback)],
   ])("%s", (_case, address, expected) => {
@@ -31,6 +31,18 @@ describe("getFaviconUrl", () => {
     const url = new URL(getFaviconUrl("https://example.org/page#top", 256));
     expect(url.searchParams.get("domain_url")).toBe("https://example.org/page#top");
     expect(url.searchParams.get("sz")).toBe("256");
+  });
+
+  it("gives the app's own page the website's icon once a website is configured", async () => {
+    vi.stubEnv("TOVRIN_WEB_ENDPOINT", "https://www.example.test");
+    vi.resetModules();
+    try {
+      const configured = await import("./favicon");
+      expect(configured.getFaviconUrl(`${AppConfig.APP_PROTOCOL}//home`)).toBe("https://www.example.test/favicon.png");
+    } finally {
+      vi.unstubAllEnvs();
+      vi.resetModules();
+    }
   });
 
   it("uses the given fallback for an address that names no site", () => {

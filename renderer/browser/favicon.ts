@@ -39,11 +39,12 @@ function pickSite(address: string, fallback: string): Site {
     if (typeof record.r === "string" && record.r !== "") return { site: record.r.replace(rootScheme, "") };
     return { site: address };
   }
-  if (address.startsWith(AppConfig.APP_PROTOCOL)) return { icon: `${AppConfig.WEB_ENDPOINT}/favicon.png` };
+  // the app's pages wear the website's icon; without a website they have none
+  if (address.startsWith(AppConfig.APP_PROTOCOL)) return { icon: AppConfig.WEB_ENDPOINT ? `${AppConfig.WEB_ENDPOINT}/favicon.png` : "" };
   return { site: fallback };
 }
 
-/** Never fails: an address it cannot read shows the fallback's icon. */
+/** Never fails: an address it cannot read shows the fallback's icon; "" means no icon. */
 export function getFaviconUrl(address: string, size = 32, fallback = defaultFaviconFallback): string {
   const picked = pickSite(address, fallback);
   if ("icon" in picked) return picked.icon;

@@ -95,6 +95,7 @@ export const de = {
     noHistoryData: "Kein Verlauf vorhanden",
     noMedia: "Keine Medien vorhanden",
     nothingFound: "Nichts gefunden",
+    serviceUnavailable: "Nicht verfügbar: kein Dienst eingerichtet",
     colors: {
       white: "Weiß",
       blue: "Blau",

@@ -94,6 +94,7 @@ export const en = {
     noHistoryData: "There is no history",
     noMedia: "There is no media",
     nothingFound: "Nothing found",
+    serviceUnavailable: "Not available: no service is configured",
     colors: {
       white: "White",
       blue: "Blue",

@@ -95,6 +95,7 @@ export const fr = {
     noHistoryData: "Aucun historique",
     noMedia: "Aucun média",
     nothingFound: "Aucun résultat",
+    serviceUnavailable: "Indisponible : aucun service n'est configuré",
     colors: {
       white: "Blanc",
       blue: "Bleu",

@@ -95,6 +95,7 @@ export const nl = {
     noHistoryData: "Er is geen geschiedenis",
     noMedia: "Er zijn geen media",
     nothingFound: "Niets gevonden",
+    serviceUnavailable: "Niet beschikbaar: geen dienst ingesteld",
     colors: {
       white: "Wit",
       blue: "Blauw",

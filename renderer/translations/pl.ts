@@ -95,6 +95,7 @@ export const pl = {
     noHistoryData: "Brak historii",
     noMedia: "Brak multimediów",
     nothingFound: "Nic nie znaleziono",
+    serviceUnavailable: "Niedostępne: nie skonfigurowano usługi",
     colors: {
       white: "Biały",
       blue: "Niebieski",

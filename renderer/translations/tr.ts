@@ -95,6 +95,7 @@ export const tr = {
     noHistoryData: "Geçmiş boş",
     noMedia: "Hiç medya yok",
     nothingFound: "Hiçbir şey bulunamadı",
+    serviceUnavailable: "Kullanılamıyor: yapılandırılmış hizmet yok",
     colors: {
       white: "Beyaz",
       blue: "Mavi",

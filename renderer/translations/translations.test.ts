@@ -11,7 +11,7 @@ const languages = Object.keys(translationTables) as LanguageCode[];
 // The shared key set, namespace by namespace, in table order.
 const keyList: Record<string, string> = {
   "common": "account all always automatic back bookmark bookmarks cancel clear clearAll clearSelected close closeAll channels confirm copied copyLink default delay delete description desktopSite download downloads email emailAddress episodes error exit fastForward favorite files filter fontSize forward fullscreen exitFullscreen history home information language live login register logout menu name no off offlineContents ok on once next previous oops opacity or password play playing pressToReload refresh reload reset rewind search searchEngine searchPlaceholder seek select settings share sort source sources subtitle subtitles tabs tvGuide userId verticalOffset yes showAllVideos hide",
-  "app": "backendError noDashboards noBookmarkData noHistoryData noMedia nothingFound",
+  "app": "backendError noDashboards noBookmarkData noHistoryData noMedia nothingFound serviceUnavailable",
   "app.colors": "white blue green red yellow",
   "app.viewError": "title retry",
   "app.connection": "title description",
@@ -50,7 +50,7 @@ const keyList: Record<string, string> = {
 };
 
 const topNamespaceCounts = {
-  common: 85, app: 22, browser: 35, download: 22, addon: 37, player: 11,
+  common: 85, app: 23, browser: 35, download: 22, addon: 37, player: 11,
   settings: 53, proxy: 19, user: 18, screens: 11, cast: 4,
 };
 
@@ -249,7 +249,7 @@ describe("translationTables", () => {
     const counts: Record<string, number> = {};
     for (const key of listedKeys) counts[key.split(".")[0]] = (counts[key.split(".")[0]] ?? 0) + 1;
     expect(counts).toEqual(topNamespaceCounts);
-    expect(new Set(listedKeys).size).toBe(317);
+    expect(new Set(listedKeys).size).toBe(318);
   });
 
   it.each(languages)("%s holds exactly the listed keys, in order, as single-line texts", (code) => {

@@ -43,9 +43,9 @@ describe("searchEngines", () => {
   });
 
   it.each([
-    ["bing", "https://www.bing.invalid/search?q=red+fox+%26+co"],
-    ["duckduckgo", "https://duckduckgo.invalid/?q=red+fox+%26+co"],
-    ["yandex", "https://yandex-tr.invalid/search/?text=red+fox+%26+co"],
+    ["bing", "https://www.bing.com/search?q=red+fox+%26+co"],
+    ["duckduckgo", "https://duckduckgo.com/?q=red+fox+%26+co"],
+    ["yandex", "https://yandex.com.tr/search/?text=red+fox+%26+co"],
   ])("a search with %s puts the text into its query parameter", (key, expected) => {
     expect(getSearchUrl(searchEngines[key], "red fox & co")).toBe(expected);
   });

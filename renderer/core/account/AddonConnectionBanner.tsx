@@ -1,4 +1,5 @@
-// Offers a new ping while an addon tab lacks a valid addon signature.
+// Offers a new ping while an addon tab lacks a valid addon signature; a build
+// without a backend has nothing to retry and shows no banner.
 import { observer } from "mobx-react-lite";
 import { useContext, useEffect, useRef, useState } from "react";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
@@ -25,7 +26,7 @@ export const AddonConnectionBanner = observer(function AddonConnectionBanner() {
     };
   }, []);
   const tab = store.later("browser")?.currentTab;
-  if (!tab || tab.mode !== "addon" || store.user.hasValidAddonSig) return null;
+  if (!tab || tab.mode !== "addon" || !store.user.hasBackend || store.user.hasValidAddonSig) return null;
   const { t } = store.locale.i18n;
   const release = () => {
     busyRef.current = false;

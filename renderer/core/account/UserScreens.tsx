@@ -5,7 +5,6 @@ import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useCallback, useEffect } from "react";
 import { ActivityIndicator, View } from "react-native";
-import { AppConfig } from "../../../common/config";
 import { Requests } from "../../../common/requests";
 import { IconSize, Spacing } from "../config";
 import { useTheme } from "../hooks/contexts";
@@ -28,7 +27,7 @@ export const UserConnectScreen = observer(function UserConnectScreen() {
   useCloseOnSignIn(goBack, useIsFocused());
 
   const code = store.user.connectCode;
-  const address = connectAddress(AppConfig.CONNECT_ENDPOINT, code, store.locale.locale);
+  const address = connectAddress(store.user.config.CONNECT_ENDPOINT, code, store.locale.locale);
   const copy = () => {
     if (!code) return;
     store.platform.bridge.invoke(Requests.clipboardWriteText, code).catch((error: unknown) => store.user.logWarning(`Failed copying the code: ${String(error)}`));

@@ -12,6 +12,7 @@ import { ThemeProvider } from "../hooks/contexts";
 import { MainStoreContextProvider } from "../hooks/mainStore";
 import { BaseStore } from "../stores/BaseStore";
 import { createUserTree, type UserTree } from "../user/test-support/userTree";
+import { ProxyStatusButton } from "../proxy/screens/ProxyStatusIcon";
 import { AddonConnectionBanner } from "./AddonConnectionBanner";
 
 let backend: BackendFixture;
@@ -76,8 +77,8 @@ it("the connect screen checks its code fast, shows and copies it, opens the webs
   fireEvent.click(screen.getByTestId("UserConnectCode"));
   await waitFor(() => expect(tree.host.shell.clipboard).toBe("K7Q2"));
   fireEvent.click(screen.getByTestId("UserConnectWebsite"));
-  await waitFor(() => expect(tree.host.shell.opened).toEqual(["https://www.tovrin.invalid/connect?code=K7Q2&lng=en"]));
-  expect(screen.getByText("tovrin.invalid/connect")).toBeTruthy();
+  await waitFor(() => expect(tree.host.shell.opened).toEqual([`${backend.url}/connect?code=K7Q2&lng=en`]));
+  expect(screen.getByText(`${new URL(backend.url).host}/connect`)).toBeTruthy();
 
   // signed in on the website: the next check brings the user, and the screen goes
   signedIn = true;
@@ -112,9 +113,8 @@ it("a demanded registration opens from any screen, refuses a bad address without
   expect(calls().at(-1)).toEqual(["register", "user.register", { email: "me@example.com", password: "pw" }]);
 });
 
-it("the connection banner shows on an addon tab without a valid signature, and two quick presses send one ping", async () => {
+async function renderBanner(endpoint: string, finished: string[] = []) {
   await tree.close();
-  const finished: string[] = [];
   const tab = {
     mode: "addon",
     loadProgress: {
@@ -125,8 +125,7 @@ it("the connection banner shows on an addon tab without a valid signature, and t
     currentTab = tab;
     getAllAddonStores = () => [];
   }
-  tree = await createUserTree({ endpoint: backend.url, factories: { proxy: undefined, browser: (s) => new FakeBrowser(s, "BrowserStore") as never } });
-  const pings = () => backend.pings().filter((p) => p.reason === "retry").length;
+  tree = await createUserTree({ endpoint, factories: { proxy: undefined, browser: (s) => new FakeBrowser(s, "BrowserStore") as never } });
   render(
     <MainStoreContextProvider store={tree.root}>
       <ThemeProvider theme={themes.dark}>
@@ -134,10 +133,54 @@ it("the connection banner shows on an addon tab without a valid signature, and t
       </ThemeProvider>
     </MainStoreContextProvider>,
   );
+}
+
+it("the connection banner stays away while no backend is configured", async () => {
+  await renderBanner("");
+  expect(screen.queryByTestId("AddonConnectionBanner")).toBeNull();
+});
+
+it("the connection banner shows on an addon tab without a valid signature, and two quick presses send one ping", async () => {
+  const finished: string[] = [];
+  await renderBanner(backend.url, finished);
+  const pings = () => backend.pings().filter((p) => p.reason === "retry").length;
   const banner = screen.getByTestId("AddonConnectionBanner");
   expect(banner.textContent).toContain("Connection issue");
   fireEvent.click(banner);
   fireEvent.click(banner);
   await waitFor(() => expect(finished).toEqual(["ping"]));
   expect(pings()).toBe(1);
+});
+
+it.each([
+  ["switches the proxy", true, []],
+  ["only says the VPN is not available without a backend", false, ["Not available: no service is configured"]],
+])("the VPN button %s", async (_name, withBackend, told) => {
+  await tree.close();
+  const updates: unknown[] = [];
+  class FakeProxy extends BaseStore {
+    isSupported = true;
+    showVpnScreen = false;
+    settings = { enabled: false, engine: "ss" };
+    isConnected = false;
+    isActivated = false;
+    isAvailable = false;
+    error = null;
+    ip = { location: null };
+    supportedEngines = ["ss"];
+    updateSettings = async (change: unknown) => void updates.push(change);
+  }
+  tree = await createUserTree({ endpoint: withBackend ? backend.url : "", factories: { proxy: (s) => new FakeProxy(s, "ProxyStore") as never } });
+  render(
+    <MainStoreContextProvider store={tree.root}>
+      <ThemeProvider theme={themes.dark}>
+        <NavigationContainer>
+          <ProxyStatusButton />
+        </NavigationContainer>
+      </ThemeProvider>
+    </MainStoreContextProvider>,
+  );
+  fireEvent.click(screen.getByTestId("BrowserProxyButton"));
+  await waitFor(() => expect(updates.length).toBe(withBackend ? 1 : 0));
+  expect(tree.toasts.map((toast) => toast.text)).toEqual(told);
 });

@@ -3,7 +3,7 @@ import { buildAppConfig } from "../../../common/config";
 import { startBackend, type BackendFixture } from "../../../test/fixtures/backend/index";
 import { createInProcessBridge, type InProcessBridge } from "../../../test/support/inProcessBridge";
 import { createMainFetch } from "../bridge/mainFetch";
-import { createBackendClient, LOGGED_TEXT_LIMIT } from "./backend";
+import { createBackendClient, LOGGED_TEXT_LIMIT, NO_BACKEND_MESSAGE } from "./backend";
 
 let host: InProcessBridge;
 let backend: BackendFixture;
@@ -26,6 +26,16 @@ async function closedAddress(): Promise<string> {
   await gone.close();
   return gone.url;
 }
+
+describe("without a configured backend", () => {
+  it("sends nothing: a call fails plainly and an error report is dropped", async () => {
+    const fetch = vi.fn();
+    const none = createBackendClient(fetch, { config: buildAppConfig({ WEB_ENDPOINT: "" }) });
+    await expect(none.callBackend("ping", {})).rejects.toThrow(NO_BACKEND_MESSAGE);
+    await expect(none.reportErrorToBackend({ reason: "App/ErrorFallback" })).resolves.toBeUndefined();
+    expect(fetch).not.toHaveBeenCalled();
+  });
+});
 
 describe("callBackend", () => {
   it("posts the body as JSON with the JSON headers and gives the parsed reply", async () => {

@@ -1,4 +1,5 @@
-// The product backend: every request but error reports is a ping.
+// The product backend: every request but error reports is a ping. Without a
+// WEB_ENDPOINT there is no backend, and nothing is sent.
 import { AppConfig, type AppConfigRecord } from "../../../common/config";
 import { mainFetch, type MainFetch } from "../bridge/mainFetch";
 
@@ -21,6 +22,8 @@ export function truncatedForLog(text: string): string {
   return text.length > LOGGED_TEXT_LIMIT ? `${text.slice(0, LOGGED_TEXT_LIMIT)}…` : text;
 }
 
+export const NO_BACKEND_MESSAGE = "No backend configured";
+
 export interface BackendClient {
   /** The parsed JSON reply; a failed request, a status outside 2xx or a body that is no JSON fails. */
   callBackend(name: string, body: unknown): Promise<unknown>;
@@ -41,6 +44,7 @@ export function createBackendClient(fetch: MainFetch, options: BackendClientOpti
   const endpoint = (name: string) => `${config.WEB_ENDPOINT}/api/app/${name}`;
   return {
     async callBackend(name, body) {
+      if (!config.WEB_ENDPOINT) throw new Error(NO_BACKEND_MESSAGE);
       let status: number | string = "none";
       let text = "";
       try {
@@ -61,6 +65,7 @@ export function createBackendClient(fetch: MainFetch, options: BackendClientOpti
       }
     },
     async reportErrorToBackend(data) {
+      if (!config.WEB_ENDPOINT) return;
       try {
         const report: ErrorReport = { data, appConfig: config, platform: platformName };
         await fetch(endpoint("error"), { method: "POST", headers, body: JSON.stringify(report) });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { buildAppConfig } from "../../../common/config";
+import { buildAppConfig, publicServiceKeys } from "../../../common/config";
 import { AppConfig, BROWSER_HOME, FontSize, IconSize, platformFlags, themes, platformFlagsOf } from "./index";
 
 describe("build configuration", () => {
@@ -15,12 +15,24 @@ describe("build configuration", () => {
     expect(Object.isFrozen(AppConfig)).toBe(true);
   });
 
-  it("keeps unconfigured hosts on a reserved domain and takes deployment settings", () => {
-    for (const key of ["WEB_ENDPOINT", "CDN_ENDPOINT", "IMAGE_CACHE_ENDPOINT", "GEOIP_ENDPOINT", "SHORT_URL_ENDPOINT"] as const) {
-      expect(new URL(buildAppConfig()[key]).hostname).toMatch(/\.invalid$/);
-    }
+  it("leaves the product's own services off and names the public ones by their real hosts until a deployment says otherwise", () => {
+    const unset = buildAppConfig();
+    const own = ["DOMAIN", "PUBLIC_DOMAIN", "WEB_ENDPOINT", "CONNECT_ENDPOINT", "UPDATE_ENDPOINT", "CDN_ENDPOINT", "IMAGE_CACHE_ENDPOINT", "GEOIP_ENDPOINT", "SHORT_URL_DOMAIN", "SHORT_URL_ENDPOINT", "SENTRY_ENDPOINT"] as const;
+    expect(Object.fromEntries(own.map((key) => [key, unset[key]]))).toEqual(Object.fromEntries(own.map((key) => [key, ""])));
+    expect(Object.fromEntries(publicServiceKeys.map((key) => [key, unset[key]]))).toEqual({
+      FAVICON_ENDPOINT: "https://www.google.com/s2/favicons",
+      BING_ENDPOINT: "https://www.bing.com",
+      BING_SUGGEST_ENDPOINT: "https://api.bing.com",
+      DUCKDUCKGO_ENDPOINT: "https://duckduckgo.com",
+      YANDEX_ENDPOINT: "https://yandex.com",
+      YANDEX_TR_ENDPOINT: "https://yandex.com.tr",
+      YANDEX_SUGGEST_ENDPOINT: "https://suggest.yandex.com",
+      RECAPTCHA_SCRIPT_ENDPOINT: "https://www.google.com/recaptcha/api.js",
+    });
+    expect(Object.values(unset).some((value) => value.includes(".invalid"))).toBe(false);
     expect(buildAppConfig({ APP_ID: "x.y" }).OPENVPN_PROVIDER_BUNDLE_ID).toBe("x.y.FennorVpn");
     expect(buildAppConfig({ SHORT_URL_DOMAIN: "s.test" }).SHORT_URL_ENDPOINT).toBe("https://s.test");
+    expect(buildAppConfig({ BING_ENDPOINT: "http://127.0.0.1:9" }).BING_ENDPOINT).toBe("http://127.0.0.1:9");
   });
 
   it("shares the incognito overlay with the dark theme", () => {

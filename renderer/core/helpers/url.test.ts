@@ -119,15 +119,19 @@ describe("address conversion", () => {
     expect(displayUrl(new URL("https://www.a.test/p/"))).toBe("WWW.A.TEST/p/");
   });
 
-  it("imageCacheUrl encodes the image address into its query; icons pass unchanged", () => {
-    expect(imageCacheUrl("https://a.test/favicon.ico")).toBe("https://a.test/favicon.ico");
+  it("imageCacheUrl encodes the image address into its query; icons pass unchanged, and every image while no cache is set", () => {
+    const cache = "https://img.example.test/image";
+    expect(imageCacheUrl("https://a.test/favicon.ico", "small", cache)).toBe("https://a.test/favicon.ico");
     const image = "https://a.test/i.png?w=1&size=huge#x";
-    const url = new URL(imageCacheUrl(image));
-    expect(`${url.origin}${url.pathname}`).toBe(`${AppConfig.IMAGE_CACHE_ENDPOINT}/get`);
+    const url = new URL(imageCacheUrl(image, undefined, cache));
+    expect(`${url.origin}${url.pathname}`).toBe(`${cache}/get`);
     expect([...url.searchParams]).toEqual([
       ["url", image],
       ["size", "small"],
     ]);
-    expect(new URL(imageCacheUrl(image, "large")).searchParams.get("size")).toBe("large");
+    expect(new URL(imageCacheUrl(image, "large", cache)).searchParams.get("size")).toBe("large");
+    expect(imageCacheUrl(image, "large", "")).toBe(image);
+    // the unconfigured build has no cache
+    expect(imageCacheUrl(image)).toBe(image);
   });
 });

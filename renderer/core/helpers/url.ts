@@ -91,8 +91,8 @@ export function isSearchEnginePage(address: string): boolean {
   return /https?:\/\/(?:.*\.)?(?:google|bing|duckduckgo|yandex)\./i.test(address);
 }
 
-/** The image through the product's image cache; icons pass as they are. */
-export function imageCacheUrl(address: string, size = "small"): string {
-  if (address.endsWith(".ico")) return address;
-  return `${AppConfig.IMAGE_CACHE_ENDPOINT}/get?${new URLSearchParams({ url: address, size })}`;
+/** The image through the product's image cache; icons, and every image while no cache is configured, pass as they are. */
+export function imageCacheUrl(address: string, size = "small", endpoint = AppConfig.IMAGE_CACHE_ENDPOINT): string {
+  if (address.endsWith(".ico") || !endpoint) return address;
+  return `${endpoint}/get?${new URLSearchParams({ url: address, size })}`;
 }

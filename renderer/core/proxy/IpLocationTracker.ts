@@ -5,7 +5,9 @@ import type { MainFetch } from "../bridge/mainFetch";
 import { errorMessage } from "../stores/BaseStore";
 import type { IpLocation } from "./types";
 
+/** No GeoIP service configured: no lookup, no location. */
 export async function lookupIpLocation(fetch: MainFetch, endpoint: string): Promise<IpLocation | null> {
+  if (!endpoint) return null;
   const response = await fetch(endpoint, { headers: { connection: "close" }, keepalive: false, credentials: "omit" });
   if (!response.ok) return null;
   const reply = (await response.json()) as Record<string, unknown> | null;

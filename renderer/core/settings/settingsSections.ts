@@ -1,7 +1,6 @@
 // The settings as sections of rows, built from the stores that own each value.
 // The screen draws them and holds nothing but its pickers and press counter.
 import ISO6391 from "iso-639-1";
-import { AppConfig } from "../../../common/config";
 import { adblockSupported } from "../bridge/appBridge";
 import { platformFlags } from "../config/platform";
 import { searchEngineConfigs } from "../config/searchEngines";
@@ -118,7 +117,11 @@ export function buildSettingsSections(store: MainStore, actions: SettingsActions
       );
     });
 
-  const account: SettingsRow = user.user.hasAccount
+  // without a backend there is no account and no website: the rows say so and do nothing
+  const unavailable = user.hasBackend ? null : { subtitle: t("app.serviceUnavailable"), onPress: undefined };
+  const account: SettingsRow = unavailable
+    ? { key: "login", rawTitle: t("settings.user.login"), ...unavailable }
+    : user.user.hasAccount
     ? {
         key: "logout",
         rawTitle: user.user.email ?? "",
@@ -234,9 +237,10 @@ export function buildSettingsSections(store: MainStore, actions: SettingsActions
         title,
         subtitle: t("settings.legal.view"),
         onPress: () => {
-          browser?.currentTab?.browseToUrl({ reason: "settings", url: `${AppConfig.WEB_ENDPOINT}/${page}`, title: t(title) });
+          browser?.currentTab?.browseToUrl({ reason: "settings", url: `${user.config.WEB_ENDPOINT}/${page}`, title: t(title) });
           actions.closeScreen();
         },
+        ...unavailable,
       })),
     },
   ];

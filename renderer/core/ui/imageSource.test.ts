@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { AppConfig } from "../config";
 import { FAVICON_SERVICE_ENDPOINT, sizedImageSource } from "./imageSource";
 
 describe("sizedImageSource", () => {
-  const cache = (url: string, size: string) => `${AppConfig.IMAGE_CACHE_ENDPOINT}/get?${new URLSearchParams({ url, size })}`;
+  const endpoint = "https://img.example.test/image";
+  const cache = (url: string, size: string) => `${endpoint}/get?${new URLSearchParams({ url, size })}`;
 
   it.each([
     ["an .ico address", "https://example.com/favicon.ico", "small", "https://example.com/favicon.ico"],
@@ -13,6 +13,10 @@ describe("sizedImageSource", () => {
     ["a look-alike of the favicon service", `${FAVICON_SERVICE_ENDPOINT}-x?domain_url=a`, "small", cache(`${FAVICON_SERVICE_ENDPOINT}-x?domain_url=a`, "small")],
     ["an .ico with a query", "https://example.com/favicon.ico?v=2", "small", cache("https://example.com/favicon.ico?v=2", "small")],
   ] as const)("%s", (_name, uri, size, expected) => {
-    expect(sizedImageSource(uri, size)).toBe(expected);
+    expect(sizedImageSource(uri, size, endpoint)).toBe(expected);
+  });
+
+  it("loads every image directly while no image cache is configured", () => {
+    expect(sizedImageSource("https://example.com/poster.jpg", "large", "")).toBe("https://example.com/poster.jpg");
   });
 });

@@ -16,7 +16,7 @@ function isFaviconServiceUrl(uri: string): boolean {
 }
 
 /** Icons load as they are; every other image goes through the image cache. */
-export function sizedImageSource(uri: string, size: ImageSize = "small"): string {
+export function sizedImageSource(uri: string, size: ImageSize = "small", cacheEndpoint = AppConfig.IMAGE_CACHE_ENDPOINT): string {
   if (uri.endsWith(".ico") || isFaviconServiceUrl(uri)) return uri;
-  return imageCacheUrl(uri, size);
+  return imageCacheUrl(uri, size, cacheEndpoint);
 }

@@ -2,7 +2,7 @@
 import { waitFor, act, fireEvent, screen } from "@testing-library/react";
 import { createRef } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { AppConfig, Palette, themes } from "../config";
+import { Palette, themes } from "../config";
 import { AppLogo } from "./AppLogo";
 import { BlurhashView } from "./BlurhashView";
 import { CenteredCaption } from "./CenteredCaption";
@@ -62,11 +62,11 @@ describe("themed primitives", () => {
 describe("SizedImage", () => {
   const src = () => document.querySelector("img")?.getAttribute("src");
 
-  it("loads an .ico address directly and other addresses through the image cache", () => {
+  it("loads an .ico address directly, and a poster too while no image cache is configured", () => {
     const { rerender } = renderKit(<SizedImage uri="https://example.com/favicon.ico" />);
     expect(src()).toBe("https://example.com/favicon.ico");
     rerender(<SizedImage uri="https://example.com/p.jpg" size="large" />);
-    expect(src()).toBe(`${AppConfig.IMAGE_CACHE_ENDPOINT}/get?url=${encodeURIComponent("https://example.com/p.jpg")}&size=large`);
+    expect(src()).toBe("https://example.com/p.jpg");
   });
 
   it.each([

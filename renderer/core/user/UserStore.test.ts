@@ -289,6 +289,24 @@ describe("network failure and the DNS reset", () => {
   });
 });
 
+describe("without a configured backend", () => {
+  it("sends nothing, sets no timer, keeps the user signed out and refuses account calls plainly", async () => {
+    const storage = new MemoryStorage();
+    storage.setItem("user.user", JSON.stringify({ email: "earlier@example.test", hasAccount: true }));
+    const t = await start({ endpoint: "", storage });
+    expect([t.user.hasBackend, t.user.user.email, t.user.failedPings, t.clock.delays()]).toEqual([false, null, 0, []]);
+    expect([await t.user.ping({ reason: "app-focus" }), await t.user.pingAndHandleError({ reason: "retry" })]).toEqual([null, null]);
+    const stop = t.user.subscribeConnectCode("connectScreen", "fast");
+    stop();
+    expect(t.toasts).toEqual([]);
+    await t.user.login({ email: "me@example.test", password: "pw" });
+    expect(t.toasts).toEqual([expect.objectContaining({ type: "error", text: "Not available: no service is configured" })]);
+    await t.root.reset();
+    expect(t.invoked.filter(([name]) => name === "http:fetch")).toEqual([]);
+    expect([ctx.backend.pings(), t.clock.delays(), t.user.user.email]).toEqual([[], [], null]);
+  });
+});
+
 describe("schedule", () => {
   it("pings again after the reply's nextPing, else after a random 2 to 10 minutes", async () => {
     ctx.backend.reply({ body: { nextPing: 5000 } });

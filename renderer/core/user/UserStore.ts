@@ -86,7 +86,8 @@ export class UserStore extends BaseStore {
   isDnsEnabled = true;
   pingPromise: Promise<void> = Promise.resolve();
 
-  private readonly config: AppConfigRecord;
+  /** The build configuration whose backend this store talks to. */
+  readonly config: AppConfigRecord;
   private readonly backend: BackendClient;
   private readonly pingTimeLimitMs: number;
   private readonly defaultFlags: FeatureFlags;
@@ -125,6 +126,11 @@ export class UserStore extends BaseStore {
       applyReplyState: action,
       tickSignatureClock: action,
     });
+  }
+
+  /** Whether a backend is configured; without one nothing is pinged and the user stays signed out. */
+  get hasBackend(): boolean {
+    return this.config.WEB_ENDPOINT !== "";
   }
 
   get addonSigValidUntil(): number | null {
@@ -215,13 +221,16 @@ export class UserStore extends BaseStore {
 
   private applyStored(): void {
     const { storage } = this.store.platform;
-    this.user = mergeUserRecord(storage.getObj<unknown>(StorageKeys.user.user, null));
+    // a record an earlier, configured run stored means nothing without that backend
+    this.user = this.hasBackend ? mergeUserRecord(storage.getObj<unknown>(StorageKeys.user.user, null)) : defaultUserRecord;
     const region = storage.getString<unknown>(StorageKeys.user.region, null);
     this.region = typeof region === "string" ? region : null;
     this.feature = readStoredFlags(this.defaultFlags, storage.getObj<unknown>(StorageKeys.user.feature, null));
   }
 
   async ping(options: PingOptions = {}): Promise<unknown> {
+    // no backend: no request, no timer, nothing to wait for
+    if (!this.hasBackend) return null;
     const done = new Deferred<void>();
     this.pingPromise = done.promise;
     this.pingTimer.clear();
@@ -401,6 +410,7 @@ export class UserStore extends BaseStore {
 
   private async accountCall(handleError: boolean, run: () => Promise<void>): Promise<void> {
     try {
+      if (!this.hasBackend) throw new Error(this.store.locale.i18n.t("app.serviceUnavailable"));
       await run();
     } catch (error) {
       this.handleCallError(error, handleError);

@@ -41,6 +41,15 @@ describe("ItemStore loading", () => {
     expect(media.mediaServer.requestsFor("image/blurhash").length).toBe(before);
   });
 
+  it("asks for no BlurHash while no image cache is configured", async () => {
+    const { item } = await openPlaybackItem(media, movie(), { imageCacheEndpoint: "" });
+    const before = media.mediaServer.requests.length;
+    await item.loadItem();
+    expect([item.loadedEver, item.blurhash]).toEqual([true, null]);
+    expect(media.mediaServer.requests.slice(before).filter((request) => request.url.includes("blurhash"))).toEqual([]);
+    expect(media.consoleText()).not.toContain("Failed loading blurhash");
+  });
+
   it("makes no request for an IPTV item and loads its one source at once", async () => {
     const url = `${media.mediaServer.url}/hls/master.m3u8`;
     const { item } = await openPlaybackItem(media, { type: "iptv", ids: {}, key: "iptv:one", url, name: "One", logo: "x.png" } as never);

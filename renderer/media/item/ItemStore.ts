@@ -192,7 +192,8 @@ export class ItemStore {
 
   async loadBlurhash(): Promise<void> {
     const image = placeholderImageOf(this.data);
-    if (this.blurhash !== null || !image) return;
+    // the placeholder comes from the image cache; without one the image loads on its own
+    if (this.blurhash !== null || !image || !this.imageCacheEndpoint) return;
     try {
       this.setBlurhash(await fetchBlurhash(this.mainStore.platform.fetch, this.imageCacheEndpoint, image));
     } catch (error) {

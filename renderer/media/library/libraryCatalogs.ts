@@ -34,7 +34,8 @@ export function createLibraryManifest({ t }: TranslateView): Addon {
   return {
     id: LIBRARY_ADDON_ID,
     name: "Local Item Database",
-    icon: `${AppConfig.WEB_ENDPOINT}/favicon.ico`,
+    // the product's website carries the icon; without one the addon shows its fallback
+    icon: AppConfig.WEB_ENDPOINT ? `${AppConfig.WEB_ENDPOINT}/favicon.ico` : undefined,
     version: "1.0.0",
     sdkVersion: "2.0.0",
     actions: ["catalog", "item"],

@@ -47,8 +47,9 @@ describe("shortenUrl", () => {
 });
 
 describe("shortUrl", () => {
-  it("answers a web address unchanged without any request", async () => {
+  it("answers a web address unchanged without any request, and an addon address too while no shortener is configured", async () => {
     expect(await shortUrl("https://site.test/page", 5000, options())).toBe("https://site.test/page");
+    expect(await shortUrl(addonAddress, 5000, { fetch, endpoint: "" })).toBe(addonAddress);
     expect(shortener.requests).toEqual([]);
   });
 

@@ -41,9 +41,9 @@ export async function shortenUrl(address: string, options: ShortenOptions = {}):
   return url;
 }
 
-/** An addon address shortened within `timeout` ms; any other address as it is. */
+/** An addon address shortened within `timeout` ms; any other address, and every address while no shortener is configured, as it is. */
 export async function shortUrl(address: string, timeout = SHORT_URL_TIMEOUT_MS, options: ShortenOptions = {}): Promise<string> {
-  if (!isAddonUrl(address)) return address;
+  if (!isAddonUrl(address) || !(options.endpoint ?? AppConfig.SHORT_URL_ENDPOINT)) return address;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<never>((_, reject) => {
     timer = setTimeout(() => reject(new Error(SHORTEN_TIMEOUT_MESSAGE)), timeout);

@@ -27,6 +27,8 @@ export interface PlaybackItemOptions {
   factories?: StoreFactories;
   /** Runs on the new root before the item store is made. */
   before?: (media: MediaTree) => unknown;
+  /** The image cache the item asks for its BlurHash; default the media server's. */
+  imageCacheEndpoint?: string;
 }
 
 export async function openPlaybackItem(context: MediaTestContext, record: AnyItem, options: PlaybackItemOptions = {}) {
@@ -35,6 +37,6 @@ export async function openPlaybackItem(context: MediaTestContext, record: AnyIte
   const addon = media.newAddonStore(options.group ?? "regular");
   const paths = ["/playback", ...(options.paths ?? [])];
   await addon.ensureManager("test", "qarn://test", paths.map((path) => [`${context.server.url}${path}`]));
-  const item = new ItemStore(media.tree.root, addon, record, { IMAGE_CACHE_ENDPOINT: `${context.mediaServer.url}/image` });
+  const item = new ItemStore(media.tree.root, addon, record, { IMAGE_CACHE_ENDPOINT: options.imageCacheEndpoint ?? `${context.mediaServer.url}/image` });
   return { ...media, root: media.tree.root, toasts: media.tree.toasts, addon, item };
 }

@@ -39,7 +39,8 @@ export const ProxyStatusIcon = observer(function ProxyStatusIcon({ size = IconSi
 
 /**
  * The browser bar's VPN button: opens the VPN screen while the backend asks
- * for it, else switches the proxy on or off.
+ * for it, else switches the proxy on or off. The locations come from the
+ * backend: without one the button only says that the VPN is not available.
  */
 export const ProxyStatusButton = observer(function ProxyStatusButton() {
   const store = useMainStore();
@@ -48,7 +49,8 @@ export const ProxyStatusButton = observer(function ProxyStatusButton() {
   return (
     <ProxyButtonFrame
       onPress={(navigate) => {
-        if (proxy.showVpnScreen) navigate("ProxySettings");
+        if (!store.user.hasBackend) store.toast.show({ type: "info", text: store.locale.i18n.t("app.serviceUnavailable") });
+        else if (proxy.showVpnScreen) navigate("ProxySettings");
         else void proxy.updateSettings({ enabled: !proxy.settings.enabled }).catch((error: unknown) => proxy.logWarning(`Failed switching the proxy: ${String(error)}`));
       }}
     />
