@@ -10,7 +10,7 @@ import { mkdtemp, rm } from "node:fs/promises";
 import path from "node:path";
 import { buildBenchPage } from "./benchPage.js";
 import { startHost, type Host } from "../host/index.js";
-import { generatedPlaylist, startPlaylistServer } from "../test/fixtures/playlists/index.js";
+import { worldPlaylist, startPlaylistServer } from "../test/fixtures/playlists/index.js";
 
 const CHANNELS = 100_000;
 const RUNS = 7;
@@ -31,7 +31,7 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 const mib = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MiB`;
 
 const tmp = await mkdtemp(path.join(root, ".tmp", "iptv-"));
-const text = generatedPlaylist(CHANNELS);
+const text = worldPlaylist(CHANNELS);
 const server = await startPlaylistServer({ "/bench/list.m3u": text });
 const address = `${server.url}/bench/list.m3u`;
 let host: Host | undefined;

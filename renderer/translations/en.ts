@@ -200,6 +200,7 @@ export const en = {
     selectSubtitle: "Select subtitle",
     subtitleFetchError: "Subtitle fetch error",
     itemInfo: {
+      cast: "Cast",
       releaseDate: "Release date",
       year: "Year",
       runtime: "Runtime",

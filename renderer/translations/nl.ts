@@ -201,6 +201,7 @@ export const nl = {
     selectSubtitle: "Ondertitel kiezen",
     subtitleFetchError: "Fout bij ophalen van ondertitels",
     itemInfo: {
+      cast: "Rolverdeling",
       releaseDate: "Releasedatum",
       year: "Jaar",
       runtime: "Speelduur",

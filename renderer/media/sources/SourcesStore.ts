@@ -132,7 +132,8 @@ export class SourcesStore {
     return this.resolving && this.active?.key === source.key;
   }
 
-  private isActive(source: ClientSource): boolean {
+  /** By key: a reload of the list brings new records for the same sources. */
+  isActive(source: ClientSource): boolean {
     return this.active?.key === source.key;
   }
 
