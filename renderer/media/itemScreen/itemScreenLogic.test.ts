@@ -33,16 +33,16 @@ describe("language flags", () => {
 
 function setup(source: ClientSource, options: { busy?: "active" | "resolving"; becomesActive?: boolean } = {}) {
   const item = { type: "movie", key: "m1", name: "Film" } as never;
-  const sources = {
+  const sources: PressedSources & { active: ClientSource | null; setActiveSource: ReturnType<typeof vi.fn> } = {
     active: options.busy === "active" ? source : null,
     episode: null,
     itemStore: { data: item, setActiveEpisode: vi.fn() },
-    isActive: (s: ClientSource) => sources.active?.key === s.key,
+    isActive: (s: ClientSource): boolean => sources.active?.key === s.key,
     isResolving: () => options.busy === "resolving",
     setActiveSource: vi.fn(async (s: ClientSource) => {
       if (options.becomesActive !== false && s.type === "url") sources.active = s;
     }),
-  } satisfies PressedSources & { active: ClientSource | null };
+  };
   const actions = { recordRecent: vi.fn(), openTab: vi.fn(), play: vi.fn(), translate: (text: unknown) => String(text ?? "") };
   return { sources, actions, item };
 }
