@@ -93,13 +93,16 @@ describe("SourcesStore resolving", () => {
     expect(sources.player.resolvedUrls!.map((entry) => entry.headers)).toEqual([{ "x-good": "yes" }, { "x-good": "yes" }]);
   });
 
-  it("plays an IPTV channel's playlist unchanged", async () => {
+  it("plays an IPTV channel's playlist unchanged, with its entry's headers", async () => {
     const url = `${media.mediaServer.url}/${mediaFiles.master}`;
-    const { item, toasts } = await openPlaybackItem(media, { type: "iptv", ids: {}, key: "iptv:one", url, name: "One" } as never);
+    const headers = { Referer: "http://127.0.0.1/portal/", "X-Bad\n": "dropped" };
+    const { item, toasts } = await openPlaybackItem(media, { type: "iptv", ids: {}, key: "iptv:one", url, name: "One", headers } as never);
     await item.loadItem();
     const before = media.mediaServer.requestsFor(mediaFiles.master).length;
+    vi.spyOn(console, "warn").mockImplementation(() => undefined);
     await item.sources!.setActiveSource(item.sources!.sources[0]);
-    expect(item.sources!.player.resolvedUrls?.map((entry) => entry.url)).toEqual([url]);
+    // with the request headers its playlist entry asked for, checked like any resolved address's
+    expect(item.sources!.player.resolvedUrls?.map((entry) => [entry.url, entry.headers])).toEqual([[url, { Referer: "http://127.0.0.1/portal/" }]]);
     expect(item.sources!.player.metadata).toMatchObject({ title: "One", isLive: true });
     expect([media.mediaServer.requestsFor(mediaFiles.master).length, toasts]).toEqual([before, []]);
   });
