@@ -3,7 +3,8 @@
 // has arrived in the page to the first page of 500 channels, against
 // iptv-playlist-parser's parse of the same text in the same page; the longest
 // main-thread task while our reader runs; and the heap the read channels
-// hold against the playlist's text size.
+// hold, measured, against the playlist's size. Channel names are in many
+// scripts (accents, CJK, Cyrillic, Arabic), as real lists are.
 // Goals: at most 0.3x the reference, no task over 50 ms, at most 3x the text.
 // Run: node bench/run.mjs iptv
 import { mkdtemp, rm } from "node:fs/promises";
@@ -98,12 +99,9 @@ try {
   console.log(
     `  the same with the body read 1.5 s after it arrived (the wire's garbage collected): ${settled.map((x) => x.ms.toFixed(0)).join(" ")} ms, longest tasks ${tasks(settled)}`,
   );
-  // the channels are places in the text, which they keep: Chromium holds a text this large outside the JS heap,
-  // where the heap figures do not see it, so it is added here
-  const total = held + textBytes;
-  console.log(`heap held by the read channels: ${mib(held)} in the JS heap and its backing stores, plus the text they keep (${mib(textBytes)}):`);
-  console.log(`  ${mib(total)} = ${(total / textBytes).toFixed(2)}x the text (goal <= 3)`);
-  if (o / r > 0.3 || longest > 50 || total / textBytes > 3) process.exitCode = 1;
+  // measured: the channels are places in the playlist's bytes, which they keep, so the figure holds those bytes too
+  console.log(`heap held by the read channels (JS heap and its backing stores, measured): ${mib(held)} = ${(held / textBytes).toFixed(2)}x the playlist's ${mib(textBytes)} (goal <= 3)`);
+  if (o / r > 0.3 || longest > 50 || held / textBytes > 3) process.exitCode = 1;
 } finally {
   await host?.close();
   await server.close();

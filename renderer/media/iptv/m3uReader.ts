@@ -170,6 +170,12 @@ function setAttribute(bytes: Uint8Array, s: M3uSpans, keyStart: number, keyEnd: 
   }
 }
 
+/** The first `code` in bytes[from, end), or -1: never past the line. */
+function find(bytes: Uint8Array, code: number, from: number, end: number): number {
+  for (let i = from; i < end; i++) if (bytes[i] === code) return i;
+  return -1;
+}
+
 function lastComma(bytes: Uint8Array, from: number, end: number): number {
   for (let i = end - 1; i >= from; i--) if (bytes[i] === COMMA) return i;
   return -1;
@@ -205,8 +211,7 @@ function readExtinf(bytes: Uint8Array, start: number, end: number, s: M3uSpans):
     i++;
     const quote = bytes[i];
     if (quote === 34 || quote === 39) {
-      const close = bytes.indexOf(quote, i + 1);
-      let valueEnd = close < 0 || close >= end ? -1 : close;
+      let valueEnd = find(bytes, quote, i + 1, end);
       if (valueEnd < 0) {
         // never closed: the value ends at the line's last comma, so the name after it stays the name
         const comma = lastComma(bytes, i + 1, end);
@@ -246,10 +251,8 @@ function readVlcOption(bytes: Uint8Array, start: number, end: number, s: M3uSpan
 function readAddress(bytes: Uint8Array, start: number, end: number, s: M3uSpans): void {
   s.urlStart = start;
   s.urlEnd = end;
-  const pipe = bytes.indexOf(PIPE, start);
-  if (pipe < 0 || pipe >= end) return;
-  const equals = bytes.indexOf(EQUALS, pipe);
-  if (equals < 0 || equals >= end) return;
+  const pipe = find(bytes, PIPE, start, end);
+  if (pipe < 0 || find(bytes, EQUALS, pipe, end) < 0) return;
   let urlEnd = pipe;
   while (urlEnd > start && isBlank(bytes[urlEnd - 1])) urlEnd--;
   s.urlEnd = urlEnd;
