@@ -35,8 +35,8 @@ const finder: AddonDefinition = {
     ],
   },
   catalogs: {
-    films: { items: [{ type: "movie", ids: { id: "f1" }, name: "Harbour Lights" }, { type: "movie", ids: { id: "f2" }, name: "Night Train" }] },
-    shows: { items: [{ type: "series", ids: { id: "s1" }, name: "Harbour Watch" }] },
+    films: { pageSize: 20, items: [{ type: "movie", ids: { id: "f1" }, name: "Harbour Lights" }, { type: "movie", ids: { id: "f2" }, name: "Night Train" }] },
+    shows: { pageSize: 20, items: [{ type: "series", ids: { id: "s1" }, name: "Harbour Watch" }] },
   },
 };
 

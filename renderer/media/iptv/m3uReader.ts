@@ -50,7 +50,7 @@ export interface M3uReadOptions {
   yieldToPage?: () => Promise<void>;
 }
 
-export const defaultSliceMs = 5;
+export const defaultSliceMs = 10;
 
 const utf8 = new TextDecoder("utf-8");
 

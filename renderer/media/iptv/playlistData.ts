@@ -47,8 +47,15 @@ export interface PlaylistBuildOptions extends M3uReadOptions {
 }
 
 // the schemes a player opens from a playlist; never file:, javascript: or the app's own
-const playableSchemes = new Set(["http", "https", "rtmp", "rtmps", "rtsp", "rtp", "udp", "mms", "mmsh", "srt"]);
+const playableSchemes = new Set(["http", "https", "rtmp", "rtmps", "rtsp", "rtp", "udp", "mms", "mmsh", "srt"].map(schemeKey));
 const SLASH = 47;
+
+/** A scheme of up to six letters as a number, any case alike: no text is made per channel. */
+function schemeKey(scheme: string): number {
+  let key = 0;
+  for (let i = 0; i < scheme.length; i++) key = key * 32 + ((scheme.charCodeAt(i) | 32) - 96);
+  return key;
+}
 
 function isLetter(code: number): boolean {
   return (code >= 65 && code <= 90) || (code >= 97 && code <= 122);
@@ -67,7 +74,13 @@ function isPlayableAt(bytes: Uint8Array, start: number, end: number): boolean {
   const length = schemeLength(bytes, start, end);
   if (length === 0) return true;
   const after = start + length + 1;
-  return bytes[after] === SLASH && bytes[after + 1] === SLASH && playableSchemes.has(textAt(bytes, start, start + length).toLowerCase());
+  if (length > 6 || bytes[after] !== SLASH || bytes[after + 1] !== SLASH) return false;
+  let key = 0;
+  for (let i = start; i < start + length; i++) {
+    if (!isLetter(bytes[i])) return false;
+    key = key * 32 + ((bytes[i] | 32) - 96);
+  }
+  return playableSchemes.has(key);
 }
 
 function isLowerLetter(code: number): boolean {
@@ -173,7 +186,8 @@ class Columns {
 export async function buildPlaylistData(addonId: string, bytes: Uint8Array, options: PlaylistBuildOptions): Promise<PlaylistData> {
   const columns = new Columns();
   const countryCodes = [""];
-  const countryIndex = new Map<number, number>();
+  // by the two letters' place in a 26 × 26 table
+  const countryIndex = new Uint16Array(26 * 26);
   const titleTable = new TitleTable(bytes);
   const headers = new Map<number, Record<string, string>>();
   await readM3u(
@@ -182,12 +196,12 @@ export async function buildPlaylistData(addonId: string, bytes: Uint8Array, opti
       if (!isPlayableAt(bytes, s.urlStart, s.urlEnd)) return;
       let country = 0;
       if (hasCountry(bytes, s.tvgIdStart, s.tvgIdEnd)) {
-        const code = (bytes[s.tvgIdEnd - 2] << 8) | bytes[s.tvgIdEnd - 1];
-        country = countryIndex.get(code) ?? 0;
+        const code = (bytes[s.tvgIdEnd - 2] - 97) * 26 + (bytes[s.tvgIdEnd - 1] - 97);
+        country = countryIndex[code];
         if (country === 0) {
           country = countryCodes.length;
           countryCodes.push(String.fromCharCode(bytes[s.tvgIdEnd - 2], bytes[s.tvgIdEnd - 1]));
-          countryIndex.set(code, country);
+          countryIndex[code] = country;
         }
       }
       const asked = entryHeaders(bytes, s);
