@@ -91,14 +91,13 @@ try {
   const held = after - before;
   const textBytes = Buffer.byteLength(text);
   console.log(`playlist: ${CHANNELS} channels, ${mib(textBytes)} of text; first page ${ours[0].items} channels, next cursor ${ours[0].nextCursor}; reference read ${reference[0].items} entries`);
-  console.log(`body in the page -> first page, median of ${RUNS}:`);
-  console.log(`  runs: ours ${ours.map((x) => x.ms.toFixed(0)).join(" ")} / iptv-playlist-parser ${reference.map((x) => x.ms.toFixed(0)).join(" ")}`);
-  console.log(`  ours ${o.toFixed(0)} ms   reference parse ${r.toFixed(0)} ms   ratio ${(o / r).toFixed(3)} (goal <= 0.3)`);
-  const tasks = (runs: OursRun[]) => runs.map((x) => (x.longestTaskMs > 0 ? x.longestTaskMs.toFixed(0) : "-")).join(" ");
-  console.log(`longest main-thread task while reading: ${longest > 0 ? `${longest.toFixed(0)} ms` : "none over 50 ms"} (goal <= 50); per run (- = none over 50 ms) ${tasks(ours)}`);
-  console.log(
-    `  the same with the body read 1.5 s after it arrived (the wire's garbage collected): ${settled.map((x) => x.ms.toFixed(0)).join(" ")} ms, longest tasks ${tasks(settled)}`,
-  );
+  const task = (run: OursRun) => (run.longestTaskMs > 0 ? `longest task ${run.longestTaskMs.toFixed(0)} ms (goal: none over 50 ms)` : "no task over 50 ms");
+  console.log(`body in the page -> first page, names in many scripts, ${RUNS} rounds:`);
+  ours.forEach((run, at) => console.log(`  round ${at + 1}: ours ${run.ms.toFixed(0)} ms, iptv-playlist-parser ${reference[at].ms.toFixed(0)} ms; ${task(run)}`));
+  console.log(`  median: ours ${o.toFixed(0)} ms   reference parse ${r.toFixed(0)} ms   ratio ${(o / r).toFixed(3)} (goal <= 0.3)`);
+  console.log(`longest main-thread task while reading, over all rounds: ${longest > 0 ? `${longest.toFixed(0)} ms` : "no task over 50 ms"} (goal <= 50)`);
+  console.log("the same with the body read 1.5 s after it arrived (the wire's garbage collected):");
+  settled.forEach((run, at) => console.log(`  round ${at + 1}: ours ${run.ms.toFixed(0)} ms; ${task(run)}`));
   // measured: the channels are places in the playlist's bytes, which they keep, so the figure holds those bytes too
   console.log(`heap held by the read channels (JS heap and its backing stores, measured): ${mib(held)} = ${(held / textBytes).toFixed(2)}x the playlist's ${mib(textBytes)} (goal <= 3)`);
   if (o / r > 0.3 || longest > 50 || held / textBytes > 3) process.exitCode = 1;
