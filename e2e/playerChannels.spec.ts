@@ -82,6 +82,7 @@ test("a channel whose stream needs its #EXTVLCOPT referrer plays: the stream is 
   const stream = `${guardedPrefix}/${mediaFiles.variants[0]}`;
   // without the referrer the stream refuses
   expect((await fetch(`${media.url}${stream}`)).status).toBe(403);
+  const probed = media.requests.length;
   await openHarness(page, { show: "iptv", playlist: `${playlists.url}/guarded/list.m3u`, player: "1" });
   const rows = page.getByTestId("IptvChannelRow");
   await expect(rows.first()).toBeVisible({ timeout: 60_000 });
@@ -91,10 +92,10 @@ test("a channel whose stream needs its #EXTVLCOPT referrer plays: the stream is 
   await expect(page.getByTestId("PlayerScreen")).toBeVisible({ timeout: 30_000 });
   const videoTime = () => page.evaluate(() => document.querySelector("video")?.currentTime ?? 0);
   await expect.poll(videoTime, { timeout: 30_000 }).toBeGreaterThan(0.5);
-  const asked = media.requests.filter((request) => request.url.startsWith(guardedPrefix) && request.method === "GET");
+  const asked = media.requests.slice(probed).filter((request) => request.url.startsWith(guardedPrefix) && request.method === "GET");
   // the playlist and its segments, every one with the referrer
   expect(asked.length).toBeGreaterThan(1);
-  expect(asked.every((request) => request.headers.referer === guardedReferrer)).toBe(true);
+  expect(asked.filter((request) => request.headers.referer !== guardedReferrer).map((request) => [request.url, request.headers.referer])).toEqual([]);
   await page.mouse.move(300, 300);
   await page.screenshot({ path: test.info().outputPath("player-iptv-referrer.png") });
   expect(errors).toEqual([]);
