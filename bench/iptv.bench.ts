@@ -3,14 +3,15 @@
 // has arrived in the page to the first page of 500 channels, against
 // iptv-playlist-parser's parse of the same text in the same page; the longest
 // main-thread task while our reader runs; and the heap the read channels
-// hold against the playlist's text size.
+// hold, measured, against the playlist's size. Channel names are in many
+// scripts (accents, CJK, Cyrillic, Arabic), as real lists are.
 // Goals: at most 0.3x the reference, no task over 50 ms, at most 3x the text.
 // Run: node bench/run.mjs iptv
 import { mkdtemp, rm } from "node:fs/promises";
 import path from "node:path";
 import { buildBenchPage } from "./benchPage.js";
 import { startHost, type Host } from "../host/index.js";
-import { generatedPlaylist, startPlaylistServer } from "../test/fixtures/playlists/index.js";
+import { worldPlaylist, startPlaylistServer } from "../test/fixtures/playlists/index.js";
 
 const CHANNELS = 100_000;
 const RUNS = 7;
@@ -31,7 +32,7 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 const mib = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MiB`;
 
 const tmp = await mkdtemp(path.join(root, ".tmp", "iptv-"));
-const text = generatedPlaylist(CHANNELS);
+const text = worldPlaylist(CHANNELS);
 const server = await startPlaylistServer({ "/bench/list.m3u": text });
 const address = `${server.url}/bench/list.m3u`;
 let host: Host | undefined;
@@ -90,20 +91,16 @@ try {
   const held = after - before;
   const textBytes = Buffer.byteLength(text);
   console.log(`playlist: ${CHANNELS} channels, ${mib(textBytes)} of text; first page ${ours[0].items} channels, next cursor ${ours[0].nextCursor}; reference read ${reference[0].items} entries`);
-  console.log(`body in the page -> first page, median of ${RUNS}:`);
-  console.log(`  runs: ours ${ours.map((x) => x.ms.toFixed(0)).join(" ")} / iptv-playlist-parser ${reference.map((x) => x.ms.toFixed(0)).join(" ")}`);
-  console.log(`  ours ${o.toFixed(0)} ms   reference parse ${r.toFixed(0)} ms   ratio ${(o / r).toFixed(3)} (goal <= 0.3)`);
-  const tasks = (runs: OursRun[]) => runs.map((x) => (x.longestTaskMs > 0 ? x.longestTaskMs.toFixed(0) : "-")).join(" ");
-  console.log(`longest main-thread task while reading: ${longest > 0 ? `${longest.toFixed(0)} ms` : "none over 50 ms"} (goal <= 50); per run (- = none over 50 ms) ${tasks(ours)}`);
-  console.log(
-    `  the same with the body read 1.5 s after it arrived (the wire's garbage collected): ${settled.map((x) => x.ms.toFixed(0)).join(" ")} ms, longest tasks ${tasks(settled)}`,
-  );
-  // the channels are places in the text, which they keep: Chromium holds a text this large outside the JS heap,
-  // where the heap figures do not see it, so it is added here
-  const total = held + textBytes;
-  console.log(`heap held by the read channels: ${mib(held)} in the JS heap and its backing stores, plus the text they keep (${mib(textBytes)}):`);
-  console.log(`  ${mib(total)} = ${(total / textBytes).toFixed(2)}x the text (goal <= 3)`);
-  if (o / r > 0.3 || longest > 50 || total / textBytes > 3) process.exitCode = 1;
+  const task = (run: OursRun) => (run.longestTaskMs > 0 ? `longest task ${run.longestTaskMs.toFixed(0)} ms (goal: none over 50 ms)` : "no task over 50 ms");
+  console.log(`body in the page -> first page, names in many scripts, ${RUNS} rounds:`);
+  ours.forEach((run, at) => console.log(`  round ${at + 1}: ours ${run.ms.toFixed(0)} ms, iptv-playlist-parser ${reference[at].ms.toFixed(0)} ms; ${task(run)}`));
+  console.log(`  median: ours ${o.toFixed(0)} ms   reference parse ${r.toFixed(0)} ms   ratio ${(o / r).toFixed(3)} (goal <= 0.3)`);
+  console.log(`longest main-thread task while reading, over all rounds: ${longest > 0 ? `${longest.toFixed(0)} ms` : "no task over 50 ms"} (goal <= 50)`);
+  console.log("the same with the body read 1.5 s after it arrived (the wire's garbage collected):");
+  settled.forEach((run, at) => console.log(`  round ${at + 1}: ours ${run.ms.toFixed(0)} ms; ${task(run)}`));
+  // measured: the channels are places in the playlist's bytes, which they keep, so the figure holds those bytes too
+  console.log(`heap held by the read channels (JS heap and its backing stores, measured): ${mib(held)} = ${(held / textBytes).toFixed(2)}x the playlist's ${mib(textBytes)} (goal <= 3)`);
+  if (o / r > 0.3 || longest > 50 || held / textBytes > 3) process.exitCode = 1;
 } finally {
   await host?.close();
   await server.close();

@@ -32,7 +32,8 @@ const shop: AddonDefinition = {
     },
   },
   items: [
-    { match: { id: "m1" }, reply: { type: "movie", ids: { id: "m1" }, name: "Alpha", description: "The first film", genres: ["drama"], year: 2001 } },
+    { match: { id: "m1" }, reply: { type: "movie", ids: { id: "m1" }, name: "Alpha", description: "The first film", genres: ["drama"], year: 2001, runtime: 4_800_000, cast: [{ name: "Ann Actor", character: "Alpha" }] },
+    },
     {
       match: { id: "s1" },
       reply: {
@@ -112,6 +113,15 @@ test("a typed addon site turns into its home; catalog, item, episodes, share and
   await page.waitForTimeout(400);
   await page.screenshot({ path: "test-results/e2e/addon-item.png" });
 
+  // the information tab: the running time, given in milliseconds, and the people under their own heading
+  await item.getByRole("tab", { name: "Information" }).click();
+  await expect(item.getByText("1h 20m")).toBeVisible({ timeout: 10_000 });
+  await expect(item.getByText("Cast", { exact: true })).toBeVisible();
+  await expect(item.getByText("Ann Actor")).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: "test-results/e2e/addon-item-information.png" });
+  await item.getByRole("tab", { name: "Sources" }).click();
+
   // sharing copies the label and a short link
   await item.getByTestId("ItemShareButton").click();
   await expect.poll(() => host.readClipboard(), { timeout: 10_000 }).toBe(`Alpha\n${shortener.url}/s/1`);
@@ -122,6 +132,14 @@ test("a typed addon site turns into its home; catalog, item, episodes, share and
   await page.getByTestId("CatalogTile").filter({ hasText: "Charlie" }).first().click();
   await expect(page.getByTestId("ItemScreen").getByText("1. Pilot")).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId("ItemScreen").getByText("2. Second")).toBeVisible();
+  // an episode opens its sources: a placeholder while they load, then what they are
+  const release = addons.hold("/shop/vidrona-source.json");
+  await page.getByTestId("ItemScreen").getByText("1. Pilot").click();
+  await expect(page.getByTestId("EpisodeSourcesPlaceholder")).toBeVisible({ timeout: 15_000 });
+  await page.screenshot({ path: "test-results/e2e/addon-episode-loading.png" });
+  release();
+  await expect(page.getByTestId("ItemScreen").getByText("No sources found")).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId("EpisodeSourcesPlaceholder")).toHaveCount(0);
 
   // the search page, first of the bar though the pager opened on the next page, finds an item
   await page.getByTestId("ItemBackButton").last().click();

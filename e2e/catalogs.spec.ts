@@ -19,6 +19,27 @@ const wall: AddonDefinition = {
   },
 };
 
+const searchable = { search: { enabled: true, compatibleSort: [], compatibleFilter: [] } };
+const finder: AddonDefinition = {
+  path: "/finder",
+  engine: "vidrona",
+  manifest: {
+    id: "finder",
+    name: "Finder",
+    version: "1.0.0",
+    sdkVersion: "1.3.0",
+    actions: ["catalog"],
+    catalogs: [
+      { id: "films", name: "Films", features: searchable },
+      { id: "shows", name: "Shows", features: searchable },
+    ],
+  },
+  catalogs: {
+    films: { pageSize: 20, items: [{ type: "movie", ids: { id: "f1" }, name: "Harbour Lights" }, { type: "movie", ids: { id: "f2" }, name: "Night Train" }] },
+    shows: { pageSize: 20, items: [{ type: "series", ids: { id: "s1" }, name: "Harbour Watch" }] },
+  },
+};
+
 let host: Host;
 let profile: TestProfile | undefined;
 let addons: AddonServer;
@@ -27,7 +48,7 @@ let backend: BackendFixture;
 
 test.beforeAll(async () => {
   [addons, playlists, backend] = await Promise.all([
-    startAddonServer({ addons: [...fixtureAddons, wall] }),
+    startAddonServer({ addons: [...fixtureAddons, wall, finder] }),
     startPlaylistServer({ "/big/list.m3u": generatedPlaylist(100_000) }),
     startBackend(),
   ]);
@@ -109,4 +130,23 @@ test("the 100k-channel playlist opens as the channel list, scrolls far down, and
   await row.click();
   await expect.poll(() => page.evaluate(() => (window as unknown as { __harness: { navigations: string[] } }).__harness.navigations)).toEqual(["Player"]);
   expect(rowName.length).toBeGreaterThan(0);
+});
+
+test("the search page's refresh loads every row again", async () => {
+  const page = host.page;
+  await openHarness(page, { show: "search", addon: `${addons.url}/finder`, q: "harbour" });
+  const tiles = page.getByTestId("CatalogTile");
+  await expect(tiles.filter({ hasText: "Harbour Lights" })).toBeVisible({ timeout: 30_000 });
+  await expect(tiles.filter({ hasText: "Harbour Watch" })).toBeVisible();
+  await expect(tiles.filter({ hasText: "Night Train" })).toHaveCount(0);
+  const asked = (catalogId: string) =>
+    addons.requests("/finder/vidrona-catalog.json").filter((request) => (request.json as { catalogId?: string; search?: string })?.catalogId === catalogId).length;
+  expect([asked("films"), asked("shows")]).toEqual([1, 1]);
+  await page.screenshot({ path: test.info().outputPath("search-rows.png") });
+  // what the address bar's refresh button and the menu's refresh do: the tab's "refresh" trigger
+  await page.evaluate(() => (window as unknown as { __harness: { tab: { setTrigger(name: string, on: boolean): void } } }).__harness.tab.setTrigger("refresh", true));
+  await expect.poll(() => [asked("films"), asked("shows")], { timeout: 15_000 }).toEqual([2, 2]);
+  await expect(tiles.filter({ hasText: "Harbour Lights" })).toBeVisible({ timeout: 15_000 });
+  await expect(tiles.filter({ hasText: "Harbour Watch" })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath("search-rows-refreshed.png") });
 });

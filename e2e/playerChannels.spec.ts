@@ -7,7 +7,7 @@ import { startHost, type Host } from "../host/index.js";
 import { createTestProfile, type TestProfile } from "./testProfile.js";
 import { openCatalogHarness } from "./catalogHarnessPage.js";
 import { startBackend, type BackendFixture } from "../test/fixtures/backend/index.js";
-import { mediaFiles, startMediaServer, type MediaServer } from "../test/fixtures/media/index.js";
+import { guardedPrefix, guardedReferrer, mediaFiles, startMediaServer, type MediaServer } from "../test/fixtures/media/index.js";
 import { startPlaylistServer, type PlaylistServer } from "../test/fixtures/playlists/index.js";
 
 test.describe.configure({ timeout: 180_000 });
@@ -15,22 +15,26 @@ test.describe.configure({ timeout: 180_000 });
 let host: Host;
 let profile: TestProfile | undefined;
 let media: MediaServer;
+// an origin of its own: a header rule that the previous test's page left for the other origin must not stand in its way
+let guardedMedia: MediaServer;
 let playlists: PlaylistServer;
 let backend: BackendFixture;
 
 const channelNames = ["First News", "Second Sport", "Third Music"];
 
 test.beforeAll(async () => {
-  [media, backend] = await Promise.all([startMediaServer(), startBackend()]);
+  [media, guardedMedia, backend] = await Promise.all([startMediaServer(), startMediaServer(), startBackend()]);
   const list = ["#EXTM3U", ...channelNames.flatMap((name, at) => [`#EXTINF:-1 tvg-id="ch${at}" group-title="All",${name}`, `${media.url}/${mediaFiles.master}?channel=${at}`])].join("\n");
-  playlists = await startPlaylistServer({ "/few/list.m3u": `${list}\n` });
+  // a live stream that answers 403 to a request without its portal's referrer, as such channels do
+  const guarded = ["#EXTM3U", "#EXTINF:-1 tvg-id=\"portal.fr\",Portail Télé", `#EXTVLCOPT:http-referrer=${guardedReferrer}`, `${guardedMedia.url}${guardedPrefix}/${mediaFiles.variants[0]}`].join("\n");
+  playlists = await startPlaylistServer({ "/few/list.m3u": `${list}\n`, "/guarded/list.m3u": `${guarded}\n` });
   profile = await createTestProfile("tovrin-player-", backend.url);
   host = await startHost({ headless: true, paths: profile.paths });
 });
 
 test.afterAll(async () => {
   await host?.close();
-  await Promise.all([media?.close(), playlists?.close(), backend?.close()]);
+  await Promise.all([media?.close(), guardedMedia?.close(), playlists?.close(), backend?.close()]);
   await profile?.restore();
 });
 
@@ -70,5 +74,31 @@ test("a playlist channel plays in the player screen and the key down switches to
   await expect.poll(() => channelAsked(2), { timeout: 30_000 }).toBeGreaterThan(0);
   await expect(page.getByTestId("ChannelListOverlay")).toBeVisible();
 
+  expect(errors).toEqual([]);
+});
+
+test("a channel whose stream needs its #EXTVLCOPT referrer plays: the stream is asked with it", async () => {
+  const page = host.page;
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(String(error)));
+  const stream = `${guardedPrefix}/${mediaFiles.variants[0]}`;
+  // without the referrer the stream refuses
+  expect((await fetch(`${guardedMedia.url}${stream}`)).status).toBe(403);
+  const probed = guardedMedia.requests.length;
+  await openHarness(page, { show: "iptv", playlist: `${playlists.url}/guarded/list.m3u`, player: "1" });
+  const rows = page.getByTestId("IptvChannelRow");
+  await expect(rows.first()).toBeVisible({ timeout: 60_000 });
+  await expect(rows.first()).toContainText(/Portail Télé/i);
+  await rows.first().click();
+
+  await expect(page.getByTestId("PlayerScreen")).toBeVisible({ timeout: 30_000 });
+  const videoTime = () => page.evaluate(() => document.querySelector("video")?.currentTime ?? 0);
+  await expect.poll(videoTime, { timeout: 30_000 }).toBeGreaterThan(0.5);
+  const asked = guardedMedia.requests.slice(probed).filter((request) => request.url.startsWith(guardedPrefix) && request.method === "GET");
+  // the playlist and its segments, every one with the referrer
+  expect(asked.length).toBeGreaterThan(1);
+  expect(asked.filter((request) => request.headers.referer !== guardedReferrer).map((request) => [request.url, request.headers.referer])).toEqual([]);
+  await page.mouse.move(300, 300);
+  await page.screenshot({ path: test.info().outputPath("player-iptv-referrer.png") });
   expect(errors).toEqual([]);
 });

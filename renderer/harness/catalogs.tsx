@@ -7,6 +7,7 @@ const options: HarnessOptions = {
   addon: query.get("addon") ?? undefined,
   catalogId: query.get("catalog") ?? undefined,
   playlist: query.get("playlist") ?? undefined,
+  query: query.get("q") ?? undefined,
   playerScreen: query.get("player") === "1",
 };
 

@@ -17,16 +17,19 @@ import { loadIconFonts } from "../core/ui/icons/fonts";
 import { useState } from "react";
 import { OtaUpdateProvider } from "../core/app/OtaUpdateProvider";
 import { IptvCatalogScreen, VodCatalogScreen } from "../media/screens";
+import { SearchScreen } from "../media/search/SearchScreen";
 import { PlayerScreen } from "../playback/screen/PlayerScreen";
 
 export interface HarnessOptions {
-  /** "vod": the addon's catalog as a grid; "iptv": the playlist's channels; "plain": the playlist as plain rows. */
-  show: "vod" | "iptv" | "plain";
+  /** "vod": the addon's catalog as a grid; "iptv": the playlist's channels; "plain": the playlist as plain rows; "search": the addon's search page. */
+  show: "vod" | "iptv" | "plain" | "search";
   /** The endpoint of the addon whose catalog the grid shows. */
   addon?: string;
   catalogId?: string;
   /** The playlist's address. */
   playlist?: string;
+  /** The search page's query. */
+  query?: string;
   /** How many channels the plain rows hold (by whole pages). */
   plainRows?: number;
   /** Mount the player screen in place of the tab once something opens it. */
@@ -52,10 +55,13 @@ const until = async (check: () => boolean, what: string, ms = 60_000) => {
 
 const TabScreen = observer(function TabScreen({ tab }: { tab: BrowserTab }) {
   const route = tab.navigation.activeRoute;
-  if (!route || (route.name !== "VodCatalog" && route.name !== "IptvCatalog")) return null;
+  const Screen = route && { VodCatalog: VodCatalogScreen, IptvCatalog: IptvCatalogScreen, Search: SearchScreen }[route.name as string];
+  if (!Screen) return null;
   return (
     <TabProvider tab={tab as never}>
-      <TabRouteProvider route={route as never}>{route.name === "VodCatalog" ? <VodCatalogScreen /> : <IptvCatalogScreen />}</TabRouteProvider>
+      <TabRouteProvider route={route as never}>
+        <Screen />
+      </TabRouteProvider>
     </TabProvider>
   );
 });
@@ -82,9 +88,10 @@ function PlainRows({ items }: { items: readonly MainItem[] }) {
 }
 
 async function openIn(tab: BrowserTab, root: MainStore, options: HarnessOptions): Promise<void> {
-  if (options.show === "vod") {
+  if (options.show === "vod" || options.show === "search") {
     tab.browseToUrl(buildAddonUrl({ mainStore: root, addon: tab.addon, url: "qarn://", endpoints: [[options.addon!]] }));
     await until(() => tab.addon.manager.getCatalogs().length > 0, "the addon's catalogs");
+    if (options.show === "search") return tab.browseToAddon({ page: "Search", q: options.query });
     const catalog = tab.addon.manager.getCatalogs().find((c) => c.id === (options.catalogId ?? "top"))!;
     tab.browseToAddon({ page: "VodCatalog", directory: { ...catalog, type: "directory" } as DirectoryItem });
   } else {

@@ -206,6 +206,7 @@ export const de = {
     selectSubtitle: "Untertitel auswählen",
     subtitleFetchError: "Fehler beim Abrufen der Untertitel",
     itemInfo: {
+      cast: "Besetzung",
       releaseDate: "Erscheinungsdatum",
       year: "Jahr",
       runtime: "Laufzeit",

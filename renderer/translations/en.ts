@@ -205,6 +205,7 @@ export const en = {
     selectSubtitle: "Select subtitle",
     subtitleFetchError: "Subtitle fetch error",
     itemInfo: {
+      cast: "Cast",
       releaseDate: "Release date",
       year: "Year",
       runtime: "Runtime",

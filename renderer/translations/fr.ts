@@ -206,6 +206,7 @@ export const fr = {
     selectSubtitle: "Choisir les sous-titres",
     subtitleFetchError: "Erreur de récupération des sous-titres",
     itemInfo: {
+      cast: "Distribution",
       releaseDate: "Date de sortie",
       year: "Année",
       runtime: "Durée",

@@ -206,6 +206,7 @@ export const nl = {
     selectSubtitle: "Ondertitel kiezen",
     subtitleFetchError: "Fout bij ophalen van ondertitels",
     itemInfo: {
+      cast: "Rolverdeling",
       releaseDate: "Releasedatum",
       year: "Jaar",
       runtime: "Speelduur",

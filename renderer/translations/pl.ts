@@ -206,6 +206,7 @@ export const pl = {
     selectSubtitle: "Wybierz napisy",
     subtitleFetchError: "Błąd pobierania napisów",
     itemInfo: {
+      cast: "Obsada",
       releaseDate: "Data premiery",
       year: "Rok",
       runtime: "Czas trwania",

@@ -206,6 +206,7 @@ export const tr = {
     selectSubtitle: "Altyazı seç",
     subtitleFetchError: "Altyazı alınamadı",
     itemInfo: {
+      cast: "Oyuncular",
       releaseDate: "Çıkış tarihi",
       year: "Yıl",
       runtime: "Süre",

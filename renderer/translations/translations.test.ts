@@ -22,7 +22,7 @@ const keyList: Record<string, string> = {
   "browser.incognitoHome": "header description notSavingInfoHeader notSavingInfoDesc1 notSavingInfoDesc2 notSavingInfoDesc3",
   "download": "completed downloadError downloadManagerTitle downloadManagerDescription downloadedSources failedDeleting failedDeletingRecord failedDownloadingBlobFile fileOpenError longPressToDelete noData paused remove removed resuming permissionTitle permissionText permissionButtonNeutral permissionButtonNegative permissionButtonPositive permissionDenied permissionDeniedText",
   "addon": "writer director cast failedListingCatalog failedLoadingItem failedLoadingItemVia failedLoadingSources failedResolving failedResolvingSubtitles history noAddonsFound noCompatibleApp noSourcesFound noSubtitleFound selectSubtitle subtitleFetchError",
-  "addon.itemInfo": "releaseDate year runtime production countries languages genres writer director website awards",
+  "addon.itemInfo": "cast releaseDate year runtime production countries languages genres writer director website awards",
   "addon.library": "recent recentIptv favorites favoritesIptv",
   "addon.watch": "trailerAndVideos buttonHideInfo buttonShowInfo similarItems season extraSeason",
   "player": "error tryAgain unlockedOrientation pressOneMoreTime previousChannel nextChannel playerEngine native vlc mpv videoQuality",
@@ -50,7 +50,7 @@ const keyList: Record<string, string> = {
 };
 
 const topNamespaceCounts = {
-  common: 85, app: 23, browser: 35, download: 22, addon: 37, player: 11,
+  common: 85, app: 23, browser: 35, download: 22, addon: 38, player: 11,
   settings: 53, proxy: 19, user: 18, screens: 11, cast: 4,
 };
 
@@ -162,6 +162,7 @@ const givenEnglish: Record<string, string> = {
   "download.permissionDenied": "Permission denied to access storage",
   "download.permissionDeniedText": "please enable storage permission in settings",
   "addon.cast": "Play on TV",
+  "addon.itemInfo.cast": "Cast",
   "addon.failedListingCatalog": "Failed listing catalog",
   "addon.failedLoadingItem": "Failed loading item",
   "addon.failedLoadingItemVia": "Failed loading item via %{addonName}",
@@ -249,7 +250,7 @@ describe("translationTables", () => {
     const counts: Record<string, number> = {};
     for (const key of listedKeys) counts[key.split(".")[0]] = (counts[key.split(".")[0]] ?? 0) + 1;
     expect(counts).toEqual(topNamespaceCounts);
-    expect(new Set(listedKeys).size).toBe(318);
+    expect(new Set(listedKeys).size).toBe(319);
   });
 
   it.each(languages)("%s holds exactly the listed keys, in order, as single-line texts", (code) => {

@@ -6,12 +6,15 @@ import { StyleSheet, View } from "react-native";
 import type { ConvertedCatalog, DirectoryDashboard } from "../../addon-client/index";
 import { platformFlags } from "../../core/config/index";
 import { AppTabView } from "../../core/ui/index";
+import { useDeepStable } from "../catalog/useDashboards";
 import { IptvChannelList } from "../channels/IptvChannelList";
 import { AddonPagesTabBar } from "../screens/AddonPagesTabBar";
 import { useAddonStore, useMediaTab } from "../screens/screenContext";
 import { SearchScreen } from "../search/SearchScreen";
 import { DashboardList } from "../tiles/DashboardList";
 import { pageIndexForFragment } from "./pageIndex";
+
+const noDashboards: DirectoryDashboard[] = [];
 
 export const AddonPagesView = observer(function AddonPagesView({ onRefresh }: { onRefresh: () => void }) {
   const tab = useMediaTab();
@@ -29,9 +32,10 @@ export const AddonPagesView = observer(function AddonPagesView({ onRefresh }: { 
     [tab, addon],
   );
 
+  // built anew on every read: an equal list keeps its rows without loading them again
+  const routes = useDeepStable(addon.pageRoutes);
   const index = tab.activeAddonTabIndex;
   if (index === null) return null;
-  const routes = addon.pageRoutes;
   const pages = addon.pages;
   const pageKeys = routes.map((route) => route.key);
   return (
@@ -52,7 +56,7 @@ export const AddonPagesView = observer(function AddonPagesView({ onRefresh }: { 
           if (platformFlags.isTV && at !== index) return null;
           if (page?.type === "iptv") return <IptvChannelList directory={route.content as ConvertedCatalog as never} onRefresh={onRefresh} />;
           if (page?.id === "search") return <SearchScreen />;
-          const dashboards = (route.content ?? []) as DirectoryDashboard[];
+          const dashboards = (route.content ?? noDashboards) as DirectoryDashboard[];
           return <DashboardList dashboards={dashboards} pageKeys={pageKeys} showFullCatalogWhenSingle onRefresh={onRefresh} />;
         }}
       />

@@ -7,14 +7,16 @@ import { MainStoreContextProvider } from "../../core/hooks/index";
 import type { AddonStore } from "../addon/AddonStore";
 import { useMediaTrees } from "../test-support/mediaTree";
 import type { DashboardListStore } from "./DashboardListStore";
-import { useDashboards } from "./useDashboards";
+import { useDashboards, useDeepStable } from "./useDashboards";
+
+const none: DirectoryDashboard[] = [];
 
 const media = useMediaTrees();
 const catalogPath = "/site-current/vidrona-catalog.json";
 
 const Rows = observer(function Rows({ addon, held }: { addon: AddonStore; held: { store?: DashboardListStore } }) {
   const rows = addon.pageRoutes.find((route) => route.key === "site-current/home")?.content as DirectoryDashboard[] | undefined;
-  const { store, loading } = useDashboards(addon, rows ?? []);
+  const { store, loading } = useDashboards(addon, useDeepStable(rows ?? none));
   held.store = store;
   return <span data-testid="state">{loading ? "loading" : `shown ${store.dashboards.map((row) => (row.isLoading ? "…" : row.catalogStore?.items.length)).join(",")}`}</span>;
 });
@@ -54,5 +56,29 @@ describe("useDashboards", () => {
     await act(() => addon.ensureManager("other", "qarn://other", [[`${media.server.url}/site-current`], [`${media.server.url}/movies`]]));
     await waitFor(() => expect(held.store).not.toBe(before));
     expect(before.dashboards).toEqual([]);
+  });
+
+  it("loads every row again for an equal copy of the dashboards, and keeps them for the same array", async () => {
+    const tree = await media.start();
+    const addon = await media.loadedAddon(tree, "/site-current");
+    const rows = addon.pageRoutes.find((route) => route.key === "site-current/home")?.content as DirectoryDashboard[];
+    const Given = observer(function Given({ dashboards }: { dashboards: DirectoryDashboard[] }) {
+      const { store, loading } = useDashboards(addon, dashboards);
+      return <span data-testid="state">{loading ? "loading" : `shown ${store.dashboards.length}`}</span>;
+    });
+    const view = (dashboards: DirectoryDashboard[]) => (
+      <MainStoreContextProvider store={tree.tree.root}>
+        <Given dashboards={dashboards} />
+      </MainStoreContextProvider>
+    );
+    const asked = () => media.server.requests(catalogPath).length;
+    const before = asked();
+    const shown = render(view(rows));
+    await waitFor(() => expect(screen.getByTestId("state").textContent).toBe("shown 1"));
+    expect(asked()).toBe(before + 1);
+    shown.rerender(view(rows));
+    shown.rerender(view(rows.map((row) => ({ ...row }))));
+    await waitFor(() => expect(asked()).toBe(before + 2));
+    await waitFor(() => expect(screen.getByTestId("state").textContent).toBe("shown 1"));
   });
 });

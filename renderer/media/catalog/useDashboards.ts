@@ -9,14 +9,17 @@ import { DashboardListStore } from "./DashboardListStore";
 
 export const DASHBOARD_LOAD_WAIT_MS = 1500;
 
-/** The same array while the value stays deeply equal, so effects run on real changes only. */
-function useDeepStable<T>(value: T): T {
+/** The same value while it stays deeply equal: for callers that build their dashboards anew on every render. */
+export function useDeepStable<T>(value: T): T {
   const ref = useRef(value);
   if (!equal(ref.current, value)) ref.current = value;
   return ref.current;
 }
 
-/** Reads the addon store's manager: call it from an observer component, so a new manager brings a fresh list. */
+/**
+ * Reads the addon store's manager: call it from an observer component, so a new manager brings a fresh list.
+ * Every new dashboards array loads every row again, an equal copy too (a refresh): give the same array to keep them.
+ */
 export function useDashboards(
   addonStore: AddonStore,
   dashboards: readonly DirectoryDashboard[] | null | undefined,
@@ -31,7 +34,7 @@ export function useDashboards(
   const store = held.current.store;
   useEffect(() => () => store.release(), [store]);
 
-  const rows = useDeepStable(dashboards);
+  const rows = dashboards;
   const [loading, setLoading] = useState(autoLoad);
   useEffect(() => {
     store.setDashboards(rows);

@@ -12,6 +12,7 @@ import type { CatalogStore } from "../catalog/CatalogStore";
 import { programLine } from "../epg/EpgViews";
 import { useEpg } from "../epg/useEpg";
 import { favoriteColorOf, favoriteColors } from "../library/favoriteColors";
+import { showLibraryFailure } from "../library/libraryFailure";
 import { CHANNEL_ROW_HEIGHT } from "./channelRowLayout";
 
 export interface IptvChannelRowProps {
@@ -34,13 +35,14 @@ const FavoriteHeart = observer(function FavoriteHeart({ catalogStore, channel }:
   // translated only when the picker opens: rows are drawn by the dozen while scrolling
   const options = () => favoriteColors.map((entry) => ({ key: String(entry.key), label: store.locale.i18n.t(entry.label as never), color: entry.color }));
 
+  const failed = showLibraryFailure(store);
   const toggle = () => {
-    if (isFavorite) void library.removeItem("favoritesIptv", managerId, key);
-    else void library.changeItem("favoritesIptv", managerId, channel, library.lastUsedStatus);
+    const write = isFavorite ? library.removeItem("favoritesIptv", managerId, key) : library.changeItem("favoritesIptv", managerId, channel, library.lastUsedStatus);
+    write.catch(failed);
   };
   const choose = (option: { key: string }) => {
     library.setLastUsedStatus(Number(option.key));
-    void library.changeItem("favoritesIptv", managerId, channel, Number(option.key));
+    library.changeItem("favoritesIptv", managerId, channel, Number(option.key)).catch(failed);
   };
   return (
     <>

@@ -105,6 +105,29 @@ describe("LocalIptvAddon", () => {
     expect(names(await catalog(addonFor("/small/list.m3u"), input))).toEqual(expected);
   });
 
+  it("resolves relative addresses against the playlist's, and gives a channel the headers its entry asks for", async () => {
+    server.serve(
+      "/lists/world.m3u",
+      [
+        "#EXTM3U",
+        '#extinf:-1 tvg-id="near.fr" group-title="Télé",Télé Près',
+        "#EXTVLCOPT:http-referrer=http://127.0.0.1/portal/",
+        "streams/near.m3u8",
+        "#EXTINF:-1,Рядом",
+        "/root/far.m3u8|User-Agent=Box%2F1",
+        "#EXTINF:-1,Outside",
+        "file:///etc/passwd",
+      ].join("\n"),
+    );
+    const reply = await catalog(addonFor("/lists/world.m3u"));
+    const near = `${server.url}/lists/streams/near.m3u8`;
+    expect(reply.items.map((item) => [item.name, item.url, item.key, item.country, item.group, (item as { headers?: unknown }).headers])).toEqual([
+      ["Télé Près", near, expect.stringMatching(new RegExp(`/${djb2Id(near)}$`)), "fr", "Télé", { Referer: "http://127.0.0.1/portal/" }],
+      ["Рядом", `${server.url}/root/far.m3u8`, expect.any(String), "", "", { "User-Agent": "Box/1" }],
+    ]);
+    expect(names(await catalog(addonFor("/lists/world.m3u"), { search: "рядом" }))).toEqual(["Рядом"]);
+  });
+
   it("gives no country or group filter for one country and one group", async () => {
     const reply = await catalog(addonFor("/one.m3u"));
     expect(reply.features).toEqual({ search: { enabled: true }, sort: [{ id: "default", name: "Default" }, { id: "name", name: "Name" }] });

@@ -8,7 +8,7 @@ import type { MainStore } from "../../core/stores/MainStore";
 import { readOffset } from "../catalogCursor";
 import { channelPage, readChannelQuery, selectChannels, sortedChannels } from "./channelPage";
 import { loadCountryNames } from "./countries";
-import { buildPlaylistData, type PlaylistData } from "./playlistData";
+import { buildPlaylistData, loadChannelNames, type PlaylistData } from "./playlistData";
 
 export const maxPlaylistBytes = 64 * 1024 * 1024;
 
@@ -64,12 +64,12 @@ export class LocalIptvAddon extends BaseAddonClass {
     if (!response.ok) throw new Error(`Failed to load playlist: ${response.status}`);
     const tooLarge = () => new Error(`Playlist is larger than ${+(this.maxBytes / MiB).toFixed(2)} MiB`);
     if (Number(response.headers.get("content-length")) > this.maxBytes) throw tooLarge();
-    // decoded in place; the main side caps every body it buffers
-    const text = await response.text();
-    if (text.length > this.maxBytes) throw tooLarge();
+    // read as bytes, never decoded whole: the main side caps every body it buffers
+    const bytes = await response.buffer();
+    if (bytes.length > this.maxBytes) throw tooLarge();
     const language = locale?.locale ?? "en";
     const countryName = await loadCountryNames(language);
-    return buildPlaylistData(this.id, text, { language, countryName });
+    return buildPlaylistData(this.id, bytes, { base: address, language, countryName });
   }
 
   private async catalogPage(input: Record<string, unknown>): Promise<CatalogResponse> {
@@ -78,6 +78,7 @@ export class LocalIptvAddon extends BaseAddonClass {
     // scroll handler would then draw the new page in the same frame as the scroll
     await yieldToPage();
     const query = readChannelQuery(input);
+    if (query.search || query.sort === "name") await loadChannelNames(data);
     const queryKey = JSON.stringify(query);
     let list = this.lastSelection?.query === queryKey ? this.lastSelection.list : null;
     if (!list) {

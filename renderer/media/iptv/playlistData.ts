@@ -1,13 +1,13 @@
 // A playlist's channels, with the country and group filters and the sorts
-// they allow. Channels are held as places in the playlist text and become
+// they allow. Channels are held as places in the playlist's bytes and become
 // IPTV items only when a page shows them, so a playlist of 100k channels is
-// read quickly and held in little more than its text.
+// read quickly and held in little more than its bytes.
 import type { CatalogFeatureFilter, CatalogFeatures, CatalogFeatureSort, IptvItem } from "../../addon-client/records";
 import { djb2Id } from "../../addon-client/djb2";
-import { readM3u, type M3uReadOptions, type M3uSpans } from "./m3uReader";
+import { entryHeaders, readM3u, textAt, yieldToPage, type M3uReadOptions, type M3uSpans } from "./m3uReader";
 
 // per channel: start and end of its address, name, tvg id and logo
-const URL = 0;
+const ADDRESS = 0;
 const NAME = 2;
 const TVG_ID = 4;
 const LOGO = 6;
@@ -16,7 +16,11 @@ const STRIDE = 8;
 export interface PlaylistData {
   readonly addonId: string;
   readonly features: CatalogFeatures;
-  readonly text: string;
+  readonly bytes: Uint8Array;
+  /** The playlist's own address, against which relative entry addresses resolve. */
+  readonly base: string;
+  /** The request headers of the few channels whose entries ask for some, by channel index. */
+  readonly headers: ReadonlyMap<number, Record<string, string>>;
   readonly count: number;
   readonly spans: Int32Array;
   /** Per channel, its index in `countryCodes` ("" at 0 for none). */
@@ -35,26 +39,99 @@ export interface PlaylistData {
 }
 
 export interface PlaylistBuildOptions extends M3uReadOptions {
+  /** The playlist's address. */
+  base: string;
   /** Collation language for country names and sorts. */
   language: string;
   countryName(code: string): string | undefined;
 }
 
 // the schemes a player opens from a playlist; never file:, javascript: or the app's own
-const playableScheme = /(?:https?|rtmps?|rtsp|rtp|udp|mms|mmsh|srt):\/\//iy;
+const playableSchemes = new Set(["http", "https", "rtmp", "rtmps", "rtsp", "rtp", "udp", "mms", "mmsh", "srt"].map(schemeKey));
+const SLASH = 47;
 
-function isPlayableAt(text: string, start: number): boolean {
-  playableScheme.lastIndex = start;
-  return playableScheme.test(text);
+/** A scheme of up to six letters as a number, any case alike: no text is made per channel. */
+function schemeKey(scheme: string): number {
+  let key = 0;
+  for (let i = 0; i < scheme.length; i++) key = key * 32 + ((scheme.charCodeAt(i) | 32) - 96);
+  return key;
+}
+
+function isLetter(code: number): boolean {
+  return (code >= 65 && code <= 90) || (code >= 97 && code <= 122);
+}
+
+/** The length of the scheme at bytes[start] (before its ":"), or 0 for an address without one. */
+function schemeLength(bytes: Uint8Array, start: number, end: number): number {
+  if (start >= end || !isLetter(bytes[start])) return 0;
+  let i = start + 1;
+  while (i < end && (isLetter(bytes[i]) || (bytes[i] >= 48 && bytes[i] <= 57) || bytes[i] === 43 || bytes[i] === 45 || bytes[i] === 46)) i++;
+  return i < end && bytes[i] === 58 ? i - start : 0;
+}
+
+/** An address of a playable scheme followed by "//", or a relative one, which resolves against the playlist's web address. */
+function isPlayableAt(bytes: Uint8Array, start: number, end: number): boolean {
+  const length = schemeLength(bytes, start, end);
+  if (length === 0) return true;
+  const after = start + length + 1;
+  if (length > 6 || bytes[after] !== SLASH || bytes[after + 1] !== SLASH) return false;
+  let key = 0;
+  for (let i = start; i < start + length; i++) {
+    if (!isLetter(bytes[i])) return false;
+    key = key * 32 + ((bytes[i] | 32) - 96);
+  }
+  return playableSchemes.has(key);
 }
 
 function isLowerLetter(code: number): boolean {
   return code >= 97 && code <= 122;
 }
 
-/** Whether the tvg id text[start, end) ends in "." and two lower-case letters. */
-function hasCountry(text: string, start: number, end: number): boolean {
-  return end - start >= 3 && text.charCodeAt(end - 3) === 46 && isLowerLetter(text.charCodeAt(end - 2)) && isLowerLetter(text.charCodeAt(end - 1));
+/** Whether the tvg id bytes[start, end) ends in "." and two lower-case letters. */
+function hasCountry(bytes: Uint8Array, start: number, end: number): boolean {
+  return end - start >= 3 && bytes[end - 3] === 46 && isLowerLetter(bytes[end - 2]) && isLowerLetter(bytes[end - 1]);
+}
+
+/**
+ * The distinct group titles, found by their bytes: a title is decoded once,
+ * when first met, not once per channel.
+ */
+class TitleTable {
+  readonly titles: string[] = [];
+  private readonly starts: number[] = [];
+  private readonly ends: number[] = [];
+  private readonly byHash = new Map<number, number | number[]>();
+
+  constructor(private readonly bytes: Uint8Array) {}
+
+  private same(index: number, start: number, end: number): boolean {
+    const from = this.starts[index];
+    if (this.ends[index] - from !== end - start) return false;
+    const bytes = this.bytes;
+    for (let i = 0; i < end - start; i++) if (bytes[from + i] !== bytes[start + i]) return false;
+    return true;
+  }
+
+  indexOf(start: number, end: number): number {
+    const bytes = this.bytes;
+    // FNV-1a
+    let hash = 0x811c9dc5;
+    for (let i = start; i < end; i++) hash = Math.imul(hash ^ bytes[i], 0x01000193);
+    const found = this.byHash.get(hash);
+    if (typeof found === "number") {
+      if (this.same(found, start, end)) return found;
+    } else if (found) {
+      for (const index of found) if (this.same(index, start, end)) return index;
+    }
+    const index = this.titles.length;
+    this.titles.push(textAt(bytes, start, end));
+    this.starts.push(start);
+    this.ends.push(end);
+    if (found === undefined) this.byHash.set(hash, index);
+    else if (typeof found === "number") this.byHash.set(hash, [found, index]);
+    else found.push(index);
+    return index;
+  }
 }
 
 /** The whole ";"-separated groups of a group title. */
@@ -92,8 +169,8 @@ class Columns {
     const at = this.count * STRIDE;
     const named = s.nameEnd > s.nameStart;
     const spans = this.spans;
-    spans[at + URL] = s.urlStart;
-    spans[at + URL + 1] = s.urlEnd;
+    spans[at + ADDRESS] = s.urlStart;
+    spans[at + ADDRESS + 1] = s.urlEnd;
     spans[at + NAME] = named ? s.nameStart : s.tvgNameStart;
     spans[at + NAME + 1] = named ? s.nameEnd : s.tvgNameEnd;
     spans[at + TVG_ID] = s.tvgIdStart;
@@ -106,30 +183,34 @@ class Columns {
   }
 }
 
-export async function buildPlaylistData(addonId: string, text: string, options: PlaylistBuildOptions): Promise<PlaylistData> {
+export async function buildPlaylistData(addonId: string, bytes: Uint8Array, options: PlaylistBuildOptions): Promise<PlaylistData> {
   const columns = new Columns();
   const countryCodes = [""];
-  const countryIndex = new Map<string, number>();
-  const titles: string[] = [];
-  const titleIndex = new Map<string, number>();
-  const indexOf = (map: Map<string, number>, list: string[], value: string) => {
-    let index = map.get(value);
-    if (index === undefined) {
-      index = list.length;
-      list.push(value);
-      map.set(value, index);
-    }
-    return index;
-  };
+  // by the two letters' place in a 26 × 26 table
+  const countryIndex = new Uint16Array(26 * 26);
+  const titleTable = new TitleTable(bytes);
+  const headers = new Map<number, Record<string, string>>();
   await readM3u(
-    text,
+    bytes,
     (s) => {
-      if (!isPlayableAt(text, s.urlStart)) return;
-      const country = hasCountry(text, s.tvgIdStart, s.tvgIdEnd) ? indexOf(countryIndex, countryCodes, text.slice(s.tvgIdEnd - 2, s.tvgIdEnd)) : 0;
-      columns.add(s, country, indexOf(titleIndex, titles, text.slice(s.groupStart, s.groupEnd)));
+      if (!isPlayableAt(bytes, s.urlStart, s.urlEnd)) return;
+      let country = 0;
+      if (hasCountry(bytes, s.tvgIdStart, s.tvgIdEnd)) {
+        const code = (bytes[s.tvgIdEnd - 2] - 97) * 26 + (bytes[s.tvgIdEnd - 1] - 97);
+        country = countryIndex[code];
+        if (country === 0) {
+          country = countryCodes.length;
+          countryCodes.push(String.fromCharCode(bytes[s.tvgIdEnd - 2], bytes[s.tvgIdEnd - 1]));
+          countryIndex[code] = country;
+        }
+      }
+      const asked = entryHeaders(bytes, s);
+      if (asked) headers.set(columns.count, asked);
+      columns.add(s, country, titleTable.indexOf(s.groupStart, s.groupEnd));
     },
     options,
   );
+  const titles = titleTable.titles;
   const count = columns.count;
   if (count === 0) throw new Error("No items in playlist");
 
@@ -154,7 +235,9 @@ export async function buildPlaylistData(addonId: string, text: string, options: 
   return {
     addonId,
     features,
-    text,
+    bytes,
+    base: options.base,
+    headers,
     count,
     spans: columns.spans.subarray(0, count * STRIDE),
     countryOf: columns.countryOf.subarray(0, count),
@@ -169,7 +252,7 @@ export async function buildPlaylistData(addonId: string, text: string, options: 
 
 function field(data: PlaylistData, index: number, which: number): string {
   const at = index * STRIDE + which;
-  return data.text.slice(data.spans[at], data.spans[at + 1]);
+  return textAt(data.bytes, data.spans[at], data.spans[at + 1]);
 }
 
 /** Every channel's name, made on first use. */
@@ -178,11 +261,41 @@ export function channelNames(data: PlaylistData): readonly string[] {
   return data.names;
 }
 
+/** Makes every channel's name in time slices, so a search or a sort by name never holds the page long. */
+export async function loadChannelNames(data: PlaylistData, options: M3uReadOptions = {}): Promise<readonly string[]> {
+  if (data.names) return data.names;
+  const now = options.now ?? (() => performance.now());
+  const pause = options.yieldToPage ?? yieldToPage;
+  const names: string[] = new Array(data.count);
+  let sliceStart = now();
+  for (let i = 0; i < data.count; i++) {
+    names[i] = field(data, i, NAME);
+    if (i % 1024 === 1023 && now() - sliceStart >= (options.sliceMs ?? 5)) {
+      await pause();
+      sliceStart = now();
+    }
+  }
+  data.names ??= names;
+  return data.names;
+}
+
+/** The entry's address; a relative one resolved against the playlist's own. */
+function channelUrl(data: PlaylistData, index: number): string {
+  const at = index * STRIDE + ADDRESS;
+  const raw = textAt(data.bytes, data.spans[at], data.spans[at + 1]);
+  if (schemeLength(data.bytes, data.spans[at], data.spans[at + 1]) > 0) return raw;
+  try {
+    return new URL(raw, data.base).href;
+  } catch {
+    return raw;
+  }
+}
+
 /** The IPTV item of one channel, keyed by the addon id and the djb2 of its address. */
 export function channelItem(data: PlaylistData, index: number): IptvItem {
   let item = data.items[index];
   if (!item) {
-    const url = field(data, index, URL);
+    const url = channelUrl(data, index);
     const h = djb2Id(url);
     item = {
       key: `${data.addonId}/${h}`,
@@ -194,6 +307,9 @@ export function channelItem(data: PlaylistData, index: number): IptvItem {
       group: data.titles[data.titleOf[index]],
       country: data.countryCodes[data.countryOf[index]],
     };
+    const headers = data.headers.get(index);
+    // the stream's request headers, sent when the channel plays
+    if (headers) (item as IptvItem & { headers?: Record<string, string> }).headers = { ...headers };
     data.items[index] = item;
   }
   return item;

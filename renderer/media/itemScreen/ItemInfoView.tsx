@@ -3,14 +3,14 @@ import { observer } from "mobx-react-lite";
 import { useState, type ReactNode } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 import type { AnyItem } from "../../addon-client/index";
-import { formatDuration, isHttpUrl } from "../../core/helpers/index";
+import { isHttpUrl } from "../../core/helpers/index";
 import { useMainStore } from "../../core/hooks/index";
 import { PButton, PText, SizedImage } from "../../core/ui/index";
 import type { ItemStore } from "../item/ItemStore";
 import { browserOf } from "../screens/browserOf";
 import { useMediaTab } from "../screens/screenContext";
 import { SourceRow } from "./SourceRow";
-import { formatReleaseMonth, normalizePerson, type Person } from "./people";
+import { formatReleaseMonth, formatRuntime, normalizePerson, type Person } from "./people";
 
 const TRAILERS_SHOWN = 3;
 
@@ -104,7 +104,7 @@ export const ItemInfoView = observer(function ItemInfoView({ item, itemStore }: 
   return (
     <View testID="ItemInfoView">
       {(data.director || data.cast) && (
-        <Section label={t("addon.cast")}>
+        <Section label={t("addon.itemInfo.cast")}>
           <CastList writers={data.writer} directors={data.director} cast={data.cast} />
         </Section>
       )}
@@ -115,7 +115,7 @@ export const ItemInfoView = observer(function ItemInfoView({ item, itemStore }: 
       )}
       {data.releaseDate !== undefined && <Section label={t("addon.itemInfo.releaseDate")}>{String(formatReleaseMonth(data.releaseDate))}</Section>}
       {data.year !== undefined && <Section label={t("addon.itemInfo.year")}>{String(data.year)}</Section>}
-      {data.runtime !== undefined && <Section label={t("addon.itemInfo.runtime")}>{formatDuration(data.runtime, "letters")}</Section>}
+      {typeof data.runtime === "number" && <Section label={t("addon.itemInfo.runtime")}>{formatRuntime(data.runtime)}</Section>}
       {joined(data.countries?.map(countryName)) && <Section label={t("addon.itemInfo.countries")}>{joined(data.countries?.map(countryName))!}</Section>}
       {joined(data.spokenLanguages?.map(languageName)) && <Section label={t("addon.itemInfo.languages")}>{joined(data.spokenLanguages?.map(languageName))!}</Section>}
       {joined(data.genres) && <Section label={t("addon.itemInfo.genres")}>{joined(data.genres)!}</Section>}

@@ -7,6 +7,7 @@ import type { AnyItem } from "../../addon-client/index";
 import { useMainStore, useRefStoreEntry, useTabRoute, useTabTrigger, useTheme } from "../../core/hooks/index";
 import { BlurhashView, Ionicons, MaterialIcons, PButton, PText, SizedImage } from "../../core/ui/index";
 import { ItemStore } from "../item/ItemStore";
+import { showLibraryFailure } from "../library/libraryFailure";
 import { useShareButton } from "../share/useShareButton";
 import { browserOf } from "../screens/browserOf";
 import { useAddonStore, useLoadProgressItem, useMediaTab } from "../screens/screenContext";
@@ -40,7 +41,7 @@ const InfoBlock = observer(function InfoBlock({ itemStore }: { itemStore: ItemSt
             <MaterialIcons name="share" size={24} color={theme.text1} />
           </PButton>
         )}
-        <PButton onPress={() => void itemStore.toggleFavorite()} testID="ItemFavoriteButton">
+        <PButton onPress={() => void itemStore.toggleFavorite().catch(showLibraryFailure(store))} testID="ItemFavoriteButton">
           <Ionicons name={itemStore.favoriteStatus ? "heart" : "heart-outline"} size={24} color={theme.text1} />
         </PButton>
       </View>

@@ -9,6 +9,7 @@ import { Ionicons, PButton, PText, SelectModal, SizedImage } from "../../core/ui
 import type { ItemStore } from "../item/ItemStore";
 import { useLoadProgressItem } from "../screens/screenContext";
 import { SourcesStore } from "../sources/SourcesStore";
+import { EpisodeSourcesPlaceholder } from "./EpisodeSourcesPlaceholder";
 import { SourceRow } from "./SourceRow";
 
 function NothingFound() {
@@ -32,6 +33,9 @@ export const EpisodeItem = observer(function EpisodeItem({ itemStore, episode }:
   const name = String(store.locale.selectT(episode.name as never) ?? "");
   const description = String(store.locale.selectT(episode.description as never) ?? "");
   const duration = (episode as { duration?: number }).duration;
+  const watch = store.meta.watchInfo[key];
+  // a duration of 0 divides by 1
+  const watched = watch ? Math.min(1, Math.max(0, (watch.position || 0) / (watch.duration || 1))) : null;
   const facts = [
     episode.releaseDate !== undefined ? new Date(episode.releaseDate).toLocaleDateString(store.locale.locale) : null,
     duration ? formatDuration(duration, "letters") : null,
@@ -47,6 +51,11 @@ export const EpisodeItem = observer(function EpisodeItem({ itemStore, episode }:
           fallbackType="episode"
           fallbackText={episode.season === 0 ? "Extra" : `S${episode.season} E${episode.episode}`}
         />
+        {watched !== null && (
+          <View style={[styles.watchBar, { backgroundColor: theme.text3 }]} testID="EpisodeWatchBar">
+            <View style={{ width: `${watched * 100}%`, height: 1, backgroundColor: theme.primary1 }} />
+          </View>
+        )}
         <View style={styles.texts}>
           <PText kind="caption" numberOfLines={1}>{`${episode.episode}. ${name}`}</PText>
           <PText kind="caption" size="F10" color="text3">
@@ -63,7 +72,7 @@ export const EpisodeItem = observer(function EpisodeItem({ itemStore, episode }:
         (sources.sources.length > 0 ? (
           sources.sources.map((source) => <SourceRow key={source.key} sourcesStore={sources} source={source} />)
         ) : sources.loading ? (
-          <View style={[styles.placeholder, { backgroundColor: theme.background2 }]} />
+          <EpisodeSourcesPlaceholder />
         ) : (
           <PText kind="caption" style={styles.noSources}>
             {store.locale.i18n.t("addon.noSourcesFound")}
@@ -118,7 +127,8 @@ const styles = StyleSheet.create({
   poster: { width: 128, height: 72 },
   expanded: { borderLeftWidth: 2, borderLeftColor: "red" },
   texts: { flex: 1, gap: 2 },
-  placeholder: { height: 40, margin: 8, borderRadius: 4 },
+  // along the bottom of the 128 × 72 image, inside the row's padding of 8
+  watchBar: { position: "absolute", left: 8, top: 8 + 72 - 1, width: 128, height: 1 },
   noSources: { height: 30, textAlign: "center" },
   season: { width: 150, margin: 8 },
 });

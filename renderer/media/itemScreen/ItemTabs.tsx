@@ -5,17 +5,19 @@ import { RefreshControl, ScrollView, StyleSheet, View } from "react-native";
 import type { DirectoryDashboard, DirectoryItem } from "../../addon-client/index";
 import { useMainStore } from "../../core/hooks/index";
 import { PTabBar } from "../../core/ui/index";
-import { useDashboards } from "../catalog/useDashboards";
+import { useDashboards, useDeepStable } from "../catalog/useDashboards";
 import type { ItemStore } from "../item/ItemStore";
 import { HorizontalCatalog } from "../tiles/HorizontalCatalog";
 import { ItemInfoView } from "./ItemInfoView";
 import { ItemSourcesView } from "./ItemSourcesView";
 
 const SimilarItems = observer(function SimilarItems({ itemStore, items }: { itemStore: ItemStore; items: readonly DirectoryItem[] }) {
+  // the list is filtered anew on every render; only a changed one loads the rows again
+  const stable = useDeepStable(items);
   // keyed under the item, so one similar list never meets another item's
   const dashboards = useMemo(
-    () => items.map((item) => ({ ...item, type: "directory", key: `${itemStore.key}/${item.key ?? ""}` }) as DirectoryDashboard),
-    [items, itemStore.key],
+    () => stable.map((item) => ({ ...item, type: "directory", key: `${itemStore.key}/${item.key ?? ""}` }) as DirectoryDashboard),
+    [stable, itemStore.key],
   );
   const { store } = useDashboards(itemStore.addon, dashboards, true);
   return (

@@ -51,7 +51,7 @@ export const SourceRow = observer(function SourceRow({ sourcesStore, source, isT
         {resolving ? (
           <ActivityIndicator size="small" color={theme.text2} />
         ) : (
-          <MaterialIcons name={sourcesStore.active === source ? "radio-button-unchecked" : "play-arrow"} size={24} color={theme.text2} />
+          <MaterialIcons name={sourcesStore.isActive(source) ? "radio-button-unchecked" : "play-arrow"} size={24} color={theme.text2} />
         )}
       </View>
     </PButton>

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import type { ClientSource } from "../../addon-client/index";
 import { flagImage } from "./flagImages";
 import { flagCountries, languageFlagCountries, languageFlagCountry } from "./languageFlags";
+import { formatRuntime } from "./people";
 import { pressSource, type PressedSources } from "./pressSource";
 
 describe("language flags", () => {
@@ -32,15 +33,16 @@ describe("language flags", () => {
 
 function setup(source: ClientSource, options: { busy?: "active" | "resolving"; becomesActive?: boolean } = {}) {
   const item = { type: "movie", key: "m1", name: "Film" } as never;
-  const sources = {
+  const sources: PressedSources & { active: ClientSource | null; setActiveSource: ReturnType<typeof vi.fn> } = {
     active: options.busy === "active" ? source : null,
     episode: null,
     itemStore: { data: item, setActiveEpisode: vi.fn() },
+    isActive: (s: ClientSource): boolean => sources.active?.key === s.key,
     isResolving: () => options.busy === "resolving",
     setActiveSource: vi.fn(async (s: ClientSource) => {
       if (options.becomesActive !== false && s.type === "url") sources.active = s;
     }),
-  } satisfies PressedSources & { active: ClientSource | null };
+  };
   const actions = { recordRecent: vi.fn(), openTab: vi.fn(), play: vi.fn(), translate: (text: unknown) => String(text ?? "") };
   return { sources, actions, item };
 }
@@ -87,5 +89,17 @@ describe("pressSource", () => {
     if (opens) expect(actions.openTab).toHaveBeenCalledWith(address, "Site");
     expect(actions.play).not.toHaveBeenCalled();
     expect(sources.setActiveSource).not.toHaveBeenCalled();
+  });
+});
+
+describe("running time", () => {
+  it.each([
+    [4_800_000, "1h 20m"],
+    [2_700_000, "45m"],
+    [7_229_000, "2h 0m"],
+    [0, "0m"],
+    [Number.NaN, "0m"],
+  ])("%d ms reads %s", (milliseconds, shown) => {
+    expect(formatRuntime(milliseconds)).toBe(shown);
   });
 });

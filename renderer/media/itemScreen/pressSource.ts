@@ -7,6 +7,7 @@ export interface PressedSources {
   readonly active: ClientSource | null;
   readonly episode: SeriesEpisodeItem | null;
   readonly itemStore: { readonly data: AnyItem; setActiveEpisode(episode: SeriesEpisodeItem | null): void };
+  isActive(source: ClientSource): boolean;
   isResolving(source: ClientSource): boolean;
   setActiveSource(source: ClientSource, resolvedUrls?: null): Promise<void>;
 }
@@ -23,7 +24,7 @@ export interface SourcePressActions {
 
 /** A source that is active or resolving takes no press. */
 export function isSourceBusy(sources: PressedSources, source: ClientSource): boolean {
-  return sources.active === source || sources.isResolving(source);
+  return sources.isActive(source) || sources.isResolving(source);
 }
 
 export function pressSource(sources: PressedSources, source: ClientSource, isTrailer: boolean, actions: SourcePressActions): void {
@@ -38,5 +39,5 @@ export function pressSource(sources: PressedSources, source: ClientSource, isTra
   }
   // no download store on the desktop: no downloaded file to play instead
   void sources.setActiveSource(source);
-  if (sources.active === source) actions.play(itemStore.data);
+  if (sources.isActive(source)) actions.play(itemStore.data);
 }

@@ -137,8 +137,9 @@ export class LibraryStore extends BaseStore {
     }
   }
 
-  async removeItem(list: LibraryList, managerId: string, key: string): Promise<void> {
-    await this.db.run("DELETE FROM library WHERE list=? AND managerId=? AND key=?", [list, managerId, key]);
+  /** By list and key, as changeItem reads and the table's unique constraint holds: the row goes whichever view wrote it. */
+  async removeItem(list: LibraryList, _managerId: string, key: string): Promise<void> {
+    await this.db.run("DELETE FROM library WHERE list=? AND key=?", [list, key]);
     this.dropEntry(list, key);
   }
 

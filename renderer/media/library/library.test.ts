@@ -96,13 +96,15 @@ describe("LibraryStore", () => {
     expect(await tree.root.db.getSetting("db-upgrade", "library.model.version")).toBe(1);
   });
 
-  it("removeItem deletes the row of its own view only", async () => {
+  it("removeItem removes the row whichever view wrote it, so it stays gone after a restart", async () => {
     await library().changeItem("favorites", "view-a", movie(1));
+    await library().changeItem("favoritesIptv", "view-a", channel(1), 2);
     await library().removeItem("favorites", "view-b", "tmdb:1");
     expect(library().lists.favorites.has("tmdb:1")).toBe(false);
     expect(await rowCount()).toBe(1);
-    await library().removeItem("favorites", "view-a", "tmdb:1");
-    expect(await rowCount()).toBe(0);
+    tree = await tree.restart();
+    expect([...library().lists.favorites]).toEqual([]);
+    expect([...library().lists.favoritesIptv]).toEqual([["local-iptv/1/1", 2]]);
   });
 });
 

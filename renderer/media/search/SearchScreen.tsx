@@ -18,13 +18,13 @@ export const SearchScreen = observer(function SearchScreen() {
   const query = searchQueryOf(tab.url);
   const catalogs = useMemo(() => searchCatalogs(addon.manager.getCatalogs()), [addon.manager]);
   const managerId = addon.managerId;
-  const [dashboards, setDashboards] = useState(() => searchDashboards(catalogs, query));
+  // each refresh (its count among the memo's keys) makes an equal copy, which makes every row load its first page again
+  const [refreshes, setRefreshes] = useState(0);
+  const dashboards = useMemo(() => searchDashboards(catalogs, query), [catalogs, query, refreshes]);
   useEffect(() => {
-    setDashboards(searchDashboards(catalogs, query));
     void recordSearch(store.meta, query, managerId, tab.incognito);
   }, [catalogs, query, managerId, store, tab]);
-  // an equal copy makes every row load its first page again
-  const refresh = () => setDashboards((rows) => rows.map((row) => ({ ...row })));
+  const refresh = () => setRefreshes((count) => count + 1);
   useTabTrigger("refresh", refresh);
   const showChips = browserOf(store).showAddonSearchHistory && store.meta.lists.searchHistory.length > 0;
   const header = (

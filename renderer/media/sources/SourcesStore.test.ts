@@ -9,6 +9,7 @@ import type { MainStore } from "../../core/stores/MainStore";
 import type { PlayerStore } from "../../playback/player/index";
 import { useMediaTrees } from "../test-support/mediaTree";
 import { openPlaybackItem, playbackRecord } from "../test-support/playbackItems";
+import { pressSource } from "../itemScreen/pressSource";
 import { SourcesStore } from "./SourcesStore";
 
 const media = useMediaTrees({ withMediaServer: true });
@@ -94,15 +95,40 @@ describe("SourcesStore resolving", () => {
     expect(sources.player.resolvedUrls!.map((entry) => entry.headers)).toEqual([{ "x-good": "yes" }, { "x-good": "yes" }]);
   });
 
-  it("plays an IPTV channel's playlist unchanged", async () => {
+  it("plays an IPTV channel's playlist unchanged, with its entry's headers", async () => {
     const url = `${media.mediaServer.url}/${mediaFiles.master}`;
-    const { item, toasts } = await openPlaybackItem(media, { type: "iptv", ids: {}, key: "iptv:one", url, name: "One" } as never);
+    const headers = { Referer: "http://127.0.0.1/portal/", "X-Bad\n": "dropped" };
+    const { item, toasts } = await openPlaybackItem(media, { type: "iptv", ids: {}, key: "iptv:one", url, name: "One", headers } as never);
     await item.loadItem();
     const before = media.mediaServer.requestsFor(mediaFiles.master).length;
+    vi.spyOn(console, "warn").mockImplementation(() => undefined);
     await item.sources!.setActiveSource(item.sources!.sources[0]);
-    expect(item.sources!.player.resolvedUrls?.map((entry) => entry.url)).toEqual([url]);
+    // with the request headers its playlist entry asked for, checked like any resolved address's
+    expect(item.sources!.player.resolvedUrls?.map((entry) => [entry.url, entry.headers])).toEqual([[url, { Referer: "http://127.0.0.1/portal/" }]]);
     expect(item.sources!.player.metadata).toMatchObject({ title: "One", isLive: true });
     expect([media.mediaServer.requestsFor(mediaFiles.master).length, toasts]).toEqual([before, []]);
+  });
+
+  it("keeps the playing source active across a reload of the list: pressing its new record resolves nothing", async () => {
+    const { sources } = await movieSources();
+    const resolves = () => media.server.requests("/playback/vidrona-resolve.json").length;
+    const actions = { recordRecent: vi.fn(), openTab: vi.fn(), play: vi.fn(), translate: (text: unknown) => String(text ?? "") };
+    const ladder = () => sources.sources.find((entry) => entry.name === "Ladder")!;
+    await sources.loadSources();
+    const before = resolves();
+    const first = ladder();
+    pressSource(sources, first, true, actions);
+    await until(() => !sources.resolving && sources.player.resolvedUrls !== null);
+    expect(resolves()).toBe(before + 1);
+
+    await sources.loadSources();
+    const reloaded = ladder();
+    expect(reloaded).not.toBe(first);
+    expect([sources.isActive(reloaded), sources.isActive(sources.sources.find((entry) => entry.name === "Master")!)]).toEqual([true, false]);
+    pressSource(sources, reloaded, true, actions);
+    expect(actions.play).toHaveBeenCalledTimes(1);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(resolves()).toBe(before + 1);
   });
 
   it("shows a resolve that no addon answers with the last addon error", async () => {

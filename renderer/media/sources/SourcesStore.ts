@@ -97,6 +97,13 @@ export class SourcesStore {
     return String(this.mainStore.locale.selectT(value as never) ?? "");
   }
 
+  /** A playlist channel's stream may need the request headers its entry names (a referrer, a user agent). */
+  private withChannelHeaders(resolved: ResolvedUrl): ResolvedUrl {
+    const headers = (this.item as { headers?: unknown }).headers;
+    if (!this.isIptv || resolved.headers !== undefined || typeof headers !== "object" || headers === null) return resolved;
+    return { ...resolved, headers: { ...(headers as Record<string, string>) } };
+  }
+
   private toast(title: string, text: string): void {
     this.mainStore.toast.show({ title, text, type: "error" });
   }
@@ -132,7 +139,8 @@ export class SourcesStore {
     return this.resolving && this.active?.key === source.key;
   }
 
-  private isActive(source: ClientSource): boolean {
+  /** By key: a reload of the list brings new records for the same sources. */
+  isActive(source: ClientSource): boolean {
     return this.active?.key === source.key;
   }
 
@@ -240,7 +248,7 @@ export class SourcesStore {
       this.toast(this.t("addon.failedResolving"), answer.lastError ?? this.t("addon.failedResolving"));
       return null;
     }
-    let urls: RankedUrl[] = answer.resolvedUrls.map(withCheckedHeaders);
+    let urls: RankedUrl[] = answer.resolvedUrls.map((entry) => withCheckedHeaders(this.withChannelHeaders(entry)));
     if (!this.isIptv && urls.length === 1 && urls[0].url.endsWith(".m3u8")) {
       urls = (await this.resolveM3u8(urls[0])) ?? urls;
       if (!this.isActive(source)) return null;
