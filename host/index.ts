@@ -6,7 +6,6 @@
 // The host's Chromium keeps its defences: web security, the sandbox (where
 // Chromium allows it: not as root) and pop-up blocking.
 import { randomBytes } from "node:crypto";
-import { spawn } from "node:child_process";
 import { existsSync, promises as fsp } from "node:fs";
 import http from "node:http";
 import path from "node:path";
@@ -18,7 +17,6 @@ import { Notifications, Requests, type NotificationName } from "../common/reques
 import { createRequestTable, type RequestTable } from "../main/requestTable.js";
 import { createMainRuntime, type MainRuntime } from "../main/runtime.js";
 import { loadWithRetries } from "../main/pageLoad.js";
-import { loggedAddress } from "../main/services/addresses.js";
 import { foldersOf } from "../main/services/folders.js";
 import type { Logger, Paths, Shell, ShellWindow } from "../main/shell.js";
 import { bridgeSocketPath } from "../bridge/socketProtocol.js";
@@ -30,6 +28,7 @@ import { watchCaptchaFrames } from "./captchaFrames.js";
 import { forwardGuestShortcuts } from "./guestShortcuts.js";
 import { watchGuests, type Guests } from "./guests.js";
 import { closeNewPages } from "./popups.js";
+import { desktopOpener } from "./opener.js";
 import { GuestProxyRoute } from "./proxyRoute.js";
 import { listenOnOwnPort, standinProfileOf } from "./ownOrigin.js";
 import { originOf, routeAppRequests } from "./routing.js";
@@ -128,24 +127,6 @@ async function packageVersion(root: string): Promise<string> {
   return pkg.version ?? "0.0.0";
 }
 
-function openOutside(url: string, logger: Logger, env: Record<string, string | undefined>): Promise<void> {
-  const { protocol } = new URL(url);
-  if (protocol !== "http:" && protocol !== "https:") throw new Error(`Refused address scheme: ${protocol}`);
-  if (process.platform === "linux" && !env.DISPLAY && !env.WAYLAND_DISPLAY) {
-    logger.warn("no display: not opening", loggedAddress(url));
-    return Promise.resolve();
-  }
-  const opener = process.platform === "darwin" ? "open" : process.platform === "win32" ? "explorer" : "xdg-open";
-  return new Promise((resolve, reject) => {
-    const child = spawn(opener, [url], { stdio: "ignore", detached: true });
-    child.once("error", reject);
-    child.once("spawn", () => {
-      child.unref();
-      resolve();
-    });
-  });
-}
-
 const guestRequests = [Requests.guestLoad, Requests.guestStop, Requests.guestReload] as const;
 
 /** The runtime's table and the requests only the stand-in answers: its guest frames. */
@@ -225,7 +206,7 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
         await frame.dispose();
         return new Uint8Array(shot);
       },
-      openExternal: (url) => openOutside(url, logger, env),
+      ...desktopOpener(env, logger),
       notify(name: NotificationName, payload) {
         bridge?.notify(name, payload);
       },

@@ -169,7 +169,7 @@ export interface ElectronLike {
   protocol: { registerSchemesAsPrivileged(schemes: CustomScheme[]): void };
   dialog: { showErrorBox(title: string, content: string): void };
   clipboard: { writeText(text: string): void };
-  shell: { openExternal(url: string): Promise<void> };
+  shell: { openExternal(url: string): Promise<void>; openPath(path: string): Promise<string>; showItemInFolder(fullPath: string): void };
   safeStorage: {
     isEncryptionAvailable(): boolean;
     getSelectedStorageBackend(): string;
