@@ -28,6 +28,9 @@ import { watchCaptchaFrames } from "./captchaFrames.js";
 import { forwardGuestShortcuts } from "./guestShortcuts.js";
 import { watchGuests, type Guests } from "./guests.js";
 import { closeNewPages } from "./popups.js";
+import { watchGuestGestures } from "./guestGestures.js";
+import { IncognitoGuests } from "./incognitoGuests.js";
+import { DownloadGestures } from "../main/services/downloadGestures.js";
 import { desktopOpener } from "./opener.js";
 import { GuestProxyRoute } from "./proxyRoute.js";
 import { listenOnOwnPort, standinProfileOf } from "./ownOrigin.js";
@@ -130,13 +133,14 @@ async function packageVersion(root: string): Promise<string> {
 const guestRequests = [Requests.guestLoad, Requests.guestStop, Requests.guestReload] as const;
 
 /** The runtime's table and the requests only the stand-in answers: its guest frames. */
-function hostTable(table: RequestTable, guests: () => Guests | null): RequestTable {
+function hostTable(table: RequestTable, guests: () => Guests | null, incognito: IncognitoGuests): RequestTable {
   const handlers: Record<string, (...args: unknown[]) => unknown> = {};
   for (const name of table.names) handlers[name] = (...args) => table.invoke(name, args);
   for (const name of guestRequests) {
     handlers[name] = (...args) => {
       const current = guests();
       if (!current) throw new Error("main window is null");
+      if (name === Requests.guestLoad) incognito.noteLoad(args[0], args[2]);
       return current.handlers()[name](...args);
     };
   }
@@ -169,6 +173,8 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
   const closed = new Promise<void>((resolve) => (settleClosed = resolve));
 
   const guestProxy = new GuestProxyRoute();
+  const incognito = new IncognitoGuests();
+  const gestures = new DownloadGestures();
   const server = http.createServer(staticHandler(pageDir, () => ownHost));
   const close = (): Promise<void> => {
     closing ??= (async () => {
@@ -227,7 +233,7 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
     ownHost = `127.0.0.1:${port}`;
     const origin = `http://${ownHost}`;
     const token = randomBytes(32).toString("base64url");
-    bridge = attachBridgeServer(server, { token, origin, table: hostTable(runtime.table, () => guests), logger });
+    bridge = attachBridgeServer(server, { token, origin, table: hostTable(runtime.table, () => guests, incognito), logger });
     const ready = runtime;
 
     // the window's preparation comes before the page exists, as under Electron
@@ -244,6 +250,7 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
     closeNewPages(context, appPage);
     guests = watchGuests(appPage, origin, (name, payload) => shell.notify(name as NotificationName, payload));
     watchCaptchaFrames(appPage, ready.captcha);
+    incognito.watch(appPage);
 
     const socketUrl = `ws://127.0.0.1:${port}${bridgeSocketPath}?token=${token}`;
     // the token goes to the app's own top frame alone, never to a guest in the same process
@@ -253,6 +260,7 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
     await forwardGuestShortcuts(appPage, (name, payload) => shell.notify(name, payload));
     const watched = guests;
     await forwardGuestLinkMenus(appPage, (frame) => watched.guestOf(frame), (name, payload) => shell.notify(name, payload));
+    await watchGuestGestures(appPage, (frame) => watched.guestOf(frame), gestures);
     const config: StandinConfig = {
       origin,
       binding: addressBinding,
@@ -268,6 +276,8 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
       onPopup: (address) => shell.notify(Notifications.newWindow, { url: address }),
       guestProxy,
       downloads: ready.webDownloads,
+      gestures,
+      incognito,
     });
     // as under Electron, a page that fails to load keeps its window, with Chromium's error page
     await loadWithRetries(
