@@ -11,7 +11,7 @@ import type { WebDownloadService } from "../main/services/webDownloads.js";
 import type { Logger } from "../main/shell.js";
 import { guestDownloadOf } from "./guestDownloads.js";
 import { frameableHeaders } from "./guestRequests.js";
-import { MAX_ROUTED_BODY, readForRoute, RoutedReplyTooLarge, sendForRoute } from "./routeFetch.js";
+import { decodedBody, dropBody, MAX_ROUTED_BODY, readForRoute, RoutedReplyTooLarge, sendForRoute } from "./routeFetch.js";
 
 /** The cookies a tab's requests carry and keep: the profile's jar, or the incognito group's own. */
 export interface GuestCookies {
@@ -65,11 +65,17 @@ export async function answerGuestDocument(route: Route, request: Request, guest:
     // the frame keeps the page it shows either way
     await route.fulfill({ status: 204 });
     if (guest && deps.gestures && !deps.gestures.allow(guest)) {
-      response.body.destroy();
+      dropBody(response.body);
       deps.logger.warn("refused a download the page started without a user gesture:", loggedAddress(url));
       return;
     }
-    await deps.downloads.receive({ url, ...download, incognito: road.incognito }, response.body);
+    try {
+      await deps.downloads.receive({ url, ...download, incognito: road.incognito }, decodedBody(response));
+    } catch (error) {
+      // no file could be made for it
+      dropBody(response.body);
+      deps.logger.warn("a tab's download could not be saved:", messageOf(error));
+    }
     return;
   }
 

@@ -3,6 +3,8 @@
 // cookies kept apart). Exactly the given headers go out: no cookies of the
 // browser's jar are added, redirects come back to the browser unfollowed, and
 // the body has a bound.
+import { pipeline, type Readable } from "node:stream";
+import zlib from "node:zlib";
 import type { Request } from "playwright-core";
 import { request as send, type Dispatcher } from "undici";
 
@@ -75,18 +77,46 @@ export async function sendForRoute(request: Request, headers: Record<string, str
   return { status: reply.statusCode, headers: replyHeaders(reply.headers), body: reply.body, declared };
 }
 
+const decoders: Record<string, () => zlib.Gunzip | zlib.Inflate | zlib.BrotliDecompress> = {
+  gzip: () => zlib.createGunzip(),
+  "x-gzip": () => zlib.createGunzip(),
+  deflate: () => zlib.createInflate(),
+  br: () => zlib.createBrotliDecompress(),
+};
+
+/**
+ * The body as the page is to see it. Chromium takes a handed-over body as
+ * it stands, so one a server encoded despite the identity asked for is
+ * decoded here, and its encoding header goes.
+ */
+export function decodedBody(response: RoutedResponse): Readable {
+  const encoding = (response.headers["content-encoding"] ?? "").trim().toLowerCase();
+  const decoder = decoders[encoding];
+  if (!decoder) return response.body;
+  delete response.headers["content-encoding"];
+  return pipeline(response.body, decoder(), () => undefined);
+}
+
+/** Drops a body unread (its connection closes); the abort it reports is expected. */
+export function dropBody(body: Readable): void {
+  body.on("error", () => undefined);
+  body.destroy();
+}
+
 /** Reads the whole body, failing as soon as its declared length or the bytes received pass the limit. */
 export async function readForRoute(response: RoutedResponse, limit = MAX_ROUTED_BODY): Promise<Buffer> {
   if (response.declared !== null && response.declared > limit) {
-    response.body.destroy();
+    dropBody(response.body);
     throw new RoutedReplyTooLarge(limit);
   }
+  const body = decodedBody(response);
   const parts: Buffer[] = [];
   let size = 0;
-  for await (const chunk of response.body) {
+  for await (const chunk of body) {
     size += (chunk as Buffer).length;
     if (size > limit) {
-      response.body.destroy();
+      dropBody(body);
+      dropBody(response.body);
       throw new RoutedReplyTooLarge(limit);
     }
     parts.push(chunk as Buffer);
