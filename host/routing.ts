@@ -1,8 +1,11 @@
 // Request routing of the stand-in's browser. The app page's own frame at the
 // app's origin is the app's session: its requests pass the header hook and
-// may read other origins, as under Electron. Guest iframes are web pages and
-// go out unchanged; they never load the app's origin, and the app's frame
-// never leaves the app's origin. Pages other than the app's (pop-ups) get nothing.
+// may read other origins, as under Electron. Guest iframes are web pages: the
+// host sends their own documents itself (guestDocuments.ts), and their other
+// requests go out as the browser sends them but on the proxy route or in an
+// incognito tab, whose cookies the host keeps apart. They never load the app's
+// origin, and the app's frame never leaves it. Pages other than the app's
+// (pop-ups) get nothing.
 import type { BrowserContext, Frame, Page, Request, Route } from "playwright-core";
 import type { Dispatcher } from "undici";
 import type { MainRuntime } from "../main/runtime.js";
@@ -130,12 +133,13 @@ export async function decideRoute(routes: AppPageRoutes, request: Request): Prom
     const partition = captchaPartitionOf(routes.page, frame, routes.runtime.captcha);
     // the session takes over its scheme; anything else goes out as the browser sends it
     if (partition !== null) return routes.runtime.captcha.takesOver(partition, url) ? { kind: "captcha", partition } : { kind: "continue" };
-    const engine = routes.runtime.adblock.attachedFor(guestSource(request, frame, appFrame));
+    const source = guestSource(request, frame, appFrame);
+    const engine = routes.runtime.adblock.attachedFor(source);
     const guest = decideGuestRequest(engine, request, frame, frame.parentFrame() === appFrame);
     if (guest.kind === "block") return { kind: "abort" };
     if (guest.kind === "redirect") return { kind: "fulfill", body: guest.body, contentType: guest.contentType };
     const dispatcher = routes.guestProxy?.dispatcher(url) ?? null;
-    const tab = guestSource(request, frame, appFrame).tab;
+    const tab = source.tab;
     const incognito = routes.incognito?.has(tab) ?? false;
     if (guest.kind === "frameable") return { kind: "document", guest: tab, dispatcher, incognito };
     if ((dispatcher || incognito) && /^https?:/i.test(url)) return { kind: "proxied", dispatcher, incognito };
