@@ -212,7 +212,7 @@ async function carryOut(route: Route, request: Request, decision: RouteDecision,
     logger.warn("request of the app page failed:", error instanceof Error ? error.message : String(error));
     if (!(error instanceof RoutedReplyTooLarge)) return route.abort("failed");
     // the caller reads why: a reply it can see, never the browser's end
-    const headers = { "content-type": "text/plain; charset=utf-8", "x-tovrin-error": "reply-too-large" };
+    const headers = { "content-type": "text/plain; charset=utf-8" };
     await route.fulfill({ status: 502, headers: decision.cors ? permissiveCors(headers) : headers, body: error.message });
   }
 }
