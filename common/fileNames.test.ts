@@ -18,6 +18,11 @@ describe("safeBaseName", () => {
     ["", "fallback"],
     ["/", "fallback"],
     ["???", "fallback"],
+    ["evil\u202efdp.exe", "evilfdp.exe"],
+    ["a\u202ab\u202bc\u202cd\u202de.txt", "abcde.txt"],
+    ["\u2066x\u2067y\u2068z\u2069.bin", "xyz.bin"],
+    ["one\u2028two\u2029three\u0085.txt", "onetwothree.txt"],
+    ["\u202e", "fallback"],
   ])("%j → %j", (input, expected) => {
     expect(safeBaseName(input, "fallback")).toBe(expected);
   });

@@ -5,6 +5,8 @@
 const reservedName = /^(con|prn|aux|nul|com[0-9¹²³]|lpt[0-9¹²³])(\..*)?$/i;
 // eslint-disable-next-line no-control-regex
 const refusedCharacters = /[\u0000-\u001f\u007f<>:"/\\|?*]/g;
+/** Direction overrides and isolates and line separators: they make "evil\u202efdp.exe" read as a PDF. */
+const hiddenCharacters = /[\u202a-\u202e\u2066-\u2069\u2028\u2029\u0085]/g;
 /** Bytes most file systems allow in one name, kept below with room for a clash suffix. */
 const MAX_NAME_BYTES = 200;
 
@@ -19,14 +21,14 @@ function cutToBytes(text: string, max: number): string {
 }
 
 /**
- * The last path piece of `text` with the characters no platform allows
- * replaced by "_", without leading dots or trailing dots and spaces, with a
+ * The last path piece of `text` without the characters that change how a
+ * name reads, with the characters no platform allows replaced by "_", without leading dots or trailing dots and spaces, with a
  * device name prefixed by "_", and short enough for every file system;
  * `fallback` when nothing is left.
  */
 export function safeBaseName(text: string, fallback: string): string {
   const piece = text.split(/[/\\]/).pop() ?? "";
-  let name = piece.replace(refusedCharacters, "_").trim().replace(/^\.+/, "").replace(/[. ]+$/, "");
+  let name = piece.replace(hiddenCharacters, "").replace(refusedCharacters, "_").trim().replace(/^\.+/, "").replace(/[. ]+$/, "");
   if (!name || /^_+$/.test(name)) return fallback;
   if (reservedName.test(name)) name = `_${name}`;
   if (new TextEncoder().encode(name).length > MAX_NAME_BYTES) {

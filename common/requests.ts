@@ -47,6 +47,10 @@ export const Requests = {
   appMetadata: "app:metadata",
   updateStatus: "update:status",
   openExternal: "shell:openExternal",
+  /** A finished download handed to the system's default program for it (a path in the downloads folder). */
+  openPath: "shell:openPath",
+  /** The system's file manager on the folder of a downloaded file. */
+  showItemInFolder: "shell:showItemInFolder",
   // protected credential storage
   secretGet: "secret:get",
   secretSet: "secret:set",

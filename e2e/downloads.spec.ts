@@ -1,7 +1,9 @@
 // The download screen for real, under the stand-in host: rows seeded in the
 // download tables show on both pages, opened through the app's deep link and
-// from the browser menu; a file a local page offers lands in the downloads
-// folder and shows with its progress.
+// from the browser menu, opened through the desktop's opener (a fake one that
+// records what it is given); a file a local page offers lands in the downloads
+// folder and shows with its progress; a page's script that starts downloads
+// without a click saves one file, not the rest.
 import { expect, test, type Page } from "@playwright/test";
 import Database from "better-sqlite3";
 import { existsSync } from "node:fs";
@@ -11,14 +13,17 @@ import { startHost, type Host } from "../host/index.js";
 import { DL_ITEMS_TABLE_SQL, DL_JOBS_TABLE_SQL } from "../renderer/playback/downloads/DownloadModel.js";
 import { WEB_DOWNLOADS_TABLE_SQL } from "../renderer/playback/webDownloads/WebDownloadModel.js";
 import { startBackend, type BackendFixture } from "../test/fixtures/backend/index.js";
-import { startDownloadSite, type DownloadSite } from "../test/fixtures/downloads/index.js";
-import { createTestProfile, type TestProfile } from "./testProfile.js";
+import { BURST_COUNT, startDownloadSite, type DownloadSite } from "../test/fixtures/downloads/index.js";
+import { createTestProfile, setEnvironment, type TestProfile } from "./testProfile.js";
 import { typeAddress } from "./addressBar.js";
 
 let backend: BackendFixture;
 let profile: TestProfile;
 let site: DownloadSite;
 let host: Host;
+let restoreOpener: () => void;
+let openerLog: string;
+const warnings: string[] = [];
 
 const at = (month: number, day: number, hour: number) => new Date(2026, month - 1, day, hour, 0).getTime();
 const seeded = [
@@ -71,11 +76,15 @@ test.beforeAll(async () => {
   profile = await createTestProfile("tovrin-downloads-", backend.url);
   site = await startDownloadSite();
   await seedProfile();
-  host = await startHost({ headless: true, paths: profile.paths, startLink: "tovrin://download/test" });
+  openerLog = path.join(profile.folder, "opened.log");
+  restoreOpener = setEnvironment({ TOVRIN_OPENER: path.resolve("test/fixtures/opener/opener.mjs"), TOVRIN_FAKE_OPENER_LOG: openerLog });
+  const logger = { log: console.log, error: console.error, warn: (...args: unknown[]) => void warnings.push(args.join(" ")) };
+  host = await startHost({ headless: true, paths: profile.paths, startLink: "tovrin://download/test", logger });
 });
 
 test.afterAll(async () => {
   await host?.close();
+  restoreOpener?.();
   await site?.close();
   await backend?.close();
   await profile?.restore();
@@ -145,10 +154,13 @@ test("seeded files show on the download screen, opened by its deep link and from
   await settled(page, "WebDownloadRow");
   await page.screenshot({ path: "test-results/e2e/downloads-files.png" });
 
-  // pressing a file: the desktop's file bridge cannot hand it to another program
+  // pressing a file hands it to the desktop's opener; the folder button hands it the folder
+  const opened = async () => (existsSync(openerLog) ? (await readFile(openerLog, "utf8")).split("\n").filter(Boolean) : []);
   await page.getByLabel("notes.txt", { exact: true }).click();
-  await expect(page.getByText("File open error")).toBeVisible();
-  await expect(page.getByText("Missing function actionViewIntent")).toBeVisible();
+  await expect.poll(opened, { timeout: 10_000 }).toEqual([path.join(profile.paths.downloads, "notes.txt")]);
+  await page.getByTestId("WebDownloadShowInFolder").first().click();
+  await expect.poll(opened, { timeout: 10_000 }).toEqual([path.join(profile.paths.downloads, "notes.txt"), profile.paths.downloads]);
+  await expect(page.getByText("File open error")).toBeHidden();
 
   // back to the browser, and in again through the menu's downloads row
   await backToBrowser(page);
@@ -218,4 +230,26 @@ test("a file a local page offers lands in the downloads folder under a safe name
   await expect(rows.nth(1)).toContainText(`1.5 MiB - ${new URL(site.url).host}`);
   await settled(page, "WebDownloadRow");
   await page.screenshot({ path: "test-results/e2e/downloads-web-download.png" });
+});
+
+test("a page whose script starts downloads without a click saves the first alone; a click then saves one more", async () => {
+  const { page } = host;
+  await expect(page.getByTestId("browser-screen")).toBeVisible();
+  await typeAddress(page, `${site.url}/burst`);
+  const guest = () => page.frames().find((f) => f.parentFrame() === page.mainFrame() && f.url().startsWith(`${site.url}/burst`));
+  await expect.poll(() => guest()?.url()).toBe(`${site.url}/burst`);
+  const asked = () => site.requests.filter((p) => /^\/files\/burst\/\d+$/.test(p)).length;
+  await expect.poll(asked, { timeout: 20_000 }).toBe(BURST_COUNT);
+  const refusals = () => warnings.filter((w) => w.includes("refused a download the page started without a user gesture")).length;
+  await expect.poll(refusals, { timeout: 10_000 }).toBe(BURST_COUNT - 1);
+  const burstFiles = async () => (await readdir(profile.paths.downloads)).filter((name) => name.startsWith("burst-")).sort();
+  await expect.poll(burstFiles, { timeout: 15_000 }).toEqual(["burst-0.bin"]);
+
+  // the user's own click is a gesture: that download goes
+  await guest()!.click("#one");
+  await expect.poll(burstFiles, { timeout: 15_000 }).toEqual(["burst-0.bin", "burst-clicked.bin"]);
+  expect(refusals()).toBe(BURST_COUNT - 1);
+  await openFromMenu(page);
+  await expect(page.getByTestId("WebDownloadRow").filter({ hasText: "burst-" })).toHaveCount(2);
+  await page.screenshot({ path: "test-results/e2e/downloads-burst.png" });
 });

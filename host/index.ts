@@ -6,7 +6,6 @@
 // The host's Chromium keeps its defences: web security, the sandbox (where
 // Chromium allows it: not as root) and pop-up blocking.
 import { randomBytes } from "node:crypto";
-import { spawn } from "node:child_process";
 import { existsSync, promises as fsp } from "node:fs";
 import http from "node:http";
 import path from "node:path";
@@ -18,7 +17,6 @@ import { Notifications, Requests, type NotificationName } from "../common/reques
 import { createRequestTable, type RequestTable } from "../main/requestTable.js";
 import { createMainRuntime, type MainRuntime } from "../main/runtime.js";
 import { loadWithRetries } from "../main/pageLoad.js";
-import { loggedAddress } from "../main/services/addresses.js";
 import { foldersOf } from "../main/services/folders.js";
 import type { Logger, Paths, Shell, ShellWindow } from "../main/shell.js";
 import { bridgeSocketPath } from "../bridge/socketProtocol.js";
@@ -32,6 +30,10 @@ import { hideGuestElements } from "./guestCosmetics.js";
 import { watchGuests, type Guests } from "./guests.js";
 import { grantClipboard, pageClipboard } from "./clipboard.js";
 import { closeNewPages } from "./popups.js";
+import { watchGuestGestures } from "./guestGestures.js";
+import { IncognitoGuests } from "./incognitoGuests.js";
+import { DownloadGestures } from "../main/services/downloadGestures.js";
+import { desktopOpener } from "./opener.js";
 import { GuestProxyRoute } from "./proxyRoute.js";
 import { TabTrafficProxy } from "./tabProxy.js";
 import { listenOnOwnPort, standinProfileOf } from "./ownOrigin.js";
@@ -134,28 +136,10 @@ async function packageVersion(root: string): Promise<string> {
   return pkg.version ?? "0.0.0";
 }
 
-function openOutside(url: string, logger: Logger, env: Record<string, string | undefined>): Promise<void> {
-  const { protocol } = new URL(url);
-  if (protocol !== "http:" && protocol !== "https:") throw new Error(`Refused address scheme: ${protocol}`);
-  if (process.platform === "linux" && !env.DISPLAY && !env.WAYLAND_DISPLAY) {
-    logger.warn("no display: not opening", loggedAddress(url));
-    return Promise.resolve();
-  }
-  const opener = process.platform === "darwin" ? "open" : process.platform === "win32" ? "explorer" : "xdg-open";
-  return new Promise((resolve, reject) => {
-    const child = spawn(opener, [url], { stdio: "ignore", detached: true });
-    child.once("error", reject);
-    child.once("spawn", () => {
-      child.unref();
-      resolve();
-    });
-  });
-}
-
 const guestRequests = [Requests.guestLoad, Requests.guestStop, Requests.guestReload] as const;
 
 /** The runtime's table and the requests only the stand-in answers: its guest frames. */
-function hostTable(table: RequestTable, guests: () => Guests | null, testRoutes: TestHostRoutes | null): RequestTable {
+function hostTable(table: RequestTable, guests: () => Guests | null, testRoutes: TestHostRoutes | null, incognito: IncognitoGuests): RequestTable {
   const handlers: Record<string, (...args: unknown[]) => unknown> = {};
   for (const name of table.names) handlers[name] = (...args) => table.invoke(name, args);
   handlers[Requests.httpFetch] = (address, ...rest) => {
@@ -168,6 +152,7 @@ function hostTable(table: RequestTable, guests: () => Guests | null, testRoutes:
     handlers[name] = (...args) => {
       const current = guests();
       if (!current) throw new Error("main window is null");
+      if (name === Requests.guestLoad) incognito.noteLoad(args[0], args[2]);
       return current.handlers()[name](...args);
     };
   }
@@ -204,6 +189,8 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
   let tabProxy: TabTrafficProxy | null = null;
   const guestProxy = new GuestProxyRoute(() => tabProxy?.dropConnections());
   tabProxy = new TabTrafficProxy(guestProxy);
+  const incognito = new IncognitoGuests();
+  const gestures = new DownloadGestures();
   const server = http.createServer(staticHandler(pageDir, () => ownHost));
   const close = (): Promise<void> => {
     closing ??= (async () => {
@@ -240,7 +227,7 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
         await frame.dispose();
         return new Uint8Array(shot);
       },
-      openExternal: (url) => openOutside(url, logger, env),
+      ...desktopOpener(env, logger),
       notify(name: NotificationName, payload) {
         bridge?.notify(name, payload);
       },
@@ -263,7 +250,7 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
     const tabProxyPort = await tabProxy.listen();
     const origin = `http://${ownHost}`;
     const token = randomBytes(32).toString("base64url");
-    bridge = attachBridgeServer(server, { token, origin, table: hostTable(runtime.table, () => guests, testRoutes), logger });
+    bridge = attachBridgeServer(server, { token, origin, table: hostTable(runtime.table, () => guests, testRoutes, incognito), logger });
     const ready = runtime;
 
     // the window's preparation comes before the page exists, as under Electron
@@ -281,6 +268,7 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
     closeNewPages(context, appPage);
     guests = watchGuests(appPage, origin, (name, payload) => shell.notify(name as NotificationName, payload));
     watchCaptchaFrames(appPage, ready.captcha);
+    incognito.watch(appPage);
 
     const socketUrl = `ws://127.0.0.1:${port}${bridgeSocketPath}?token=${token}`;
     // the token goes to the app's own top frame alone, never to a guest in the same process
@@ -291,6 +279,7 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
     await hideGuestElements(appPage, ready);
     const watched = guests;
     await forwardGuestLinkMenus(appPage, (frame) => watched.guestOf(frame), (name, payload) => shell.notify(name, payload));
+    await watchGuestGestures(appPage, (frame) => watched.guestOf(frame), gestures);
     const config: StandinConfig = {
       origin,
       binding: addressBinding,
@@ -307,6 +296,8 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
       guestProxy,
       downloads: ready.webDownloads,
       testRoutes,
+      gestures,
+      incognito,
     });
     // as under Electron, a page that fails to load keeps its window, with Chromium's error page
     await loadWithRetries(

@@ -1,18 +1,23 @@
 // Request routing of the stand-in's browser. The app page's own frame at the
 // app's origin is the app's session: its requests pass the header hook and
-// may read other origins, as under Electron. Guest iframes are web pages and
-// go out unchanged; they never load the app's origin, and the app's frame
-// never leaves the app's origin. Pages other than the app's (pop-ups) get nothing.
+// may read other origins, as under Electron. Guest iframes are web pages: the
+// host sends their own documents itself (guestDocuments.ts), and their other
+// requests go out as the browser sends them but on the proxy route or in an
+// incognito tab, whose cookies the host keeps apart. They never load the app's
+// origin, and the app's frame never leaves it. Pages other than the app's
+// (pop-ups) get nothing.
 import type { BrowserContext, Frame, Page, Request, Route } from "playwright-core";
 import type { Dispatcher } from "undici";
 import type { MainRuntime } from "../main/runtime.js";
 import { permissiveCors } from "../main/services/cors.js";
 import { captchaPartitionOf } from "./captchaFrames.js";
 import { storeReplyCookies } from "./replyCookies.js";
-import { decideGuestRequest, frameableHeaders, guestSource } from "./guestRequests.js";
+import { decideGuestRequest, guestSource } from "./guestRequests.js";
 import { readTabShot, tabShotFile, tabShotHeaders } from "./tabShots.js";
-import { fetchForRoute } from "./routeFetch.js";
-import { guestDownloadOf } from "./guestDownloads.js";
+import { fetchForRoute, RoutedReplyTooLarge } from "./routeFetch.js";
+import { answerGuestDocument, headersOnRoad, type GuestRoad } from "./guestDocuments.js";
+import type { IncognitoGuests } from "./incognitoGuests.js";
+import type { DownloadGestures } from "../main/services/downloadGestures.js";
 import type { TestHostRoutes } from "./testHostRoutes.js";
 import { tellHostRequest } from "./requestLog.js";
 import type { WebDownloadService } from "../main/services/webDownloads.js";
@@ -63,7 +68,11 @@ export interface AppPageRoutes {
   /** While it gives a dispatcher, the guests' requests go through that proxy. */
   guestProxy?: { dispatcher(url: string): Dispatcher | null };
   /** Where a tab's page's downloads go; without it they stay with the browser. */
-  downloads?: Pick<WebDownloadService, "save">;
+  downloads?: Pick<WebDownloadService, "receive">;
+  /** Which downloads a tab's page may start. */
+  gestures?: DownloadGestures;
+  /** The incognito tabs, whose requests the host answers with their own cookie jar. */
+  incognito?: Pick<IncognitoGuests, "has" | "jar">;
   /** Test runs only: outside hosts answered by loopback fixtures, or refused. */
   testRoutes?: TestHostRoutes | null;
 }
@@ -77,25 +86,35 @@ export type RouteDecision =
   | { kind: "fulfill"; body: string; contentType: string }
   // a tab's screenshot, read from its folder for the app's own page
   | { kind: "tabShot"; file: string | null }
-  // a guest's own document, handed over without the headers that forbid framing
-  | { kind: "frameable" }
+  // a guest's own document, sent by the host and handed over without the headers that forbid framing
+  | { kind: "document"; guest: string | null; dispatcher: Dispatcher | null; incognito: boolean }
   // a request of a captcha frame, answered by its session
   | { kind: "captcha"; partition: string }
-  // a guest's request on the proxy route, sent by the host through the proxy
-  | { kind: "proxied"; dispatcher: Dispatcher; headers: Record<string, string>; frameable: boolean }
+  // a guest's request the host sends itself: on the proxy route, or with the incognito group's cookies
+  | { kind: "proxied"; dispatcher: Dispatcher | null; incognito: boolean }
   // a test run's stand-in for an outside host (null: refused)
   | { kind: "testRoute"; url: string | null; cors: boolean };
 
 /**
- * A request stopped before Chromium's network stack carries none of the
- * browser's cookies; the host's own send adds the jar's, as Playwright's
- * fetch does on the direct road (the reply's cookies reach the jar through the fulfil).
+ * The cookies of a guest's request the host sends itself: a request stopped
+ * before Chromium's network stack carries none of the browser's, so the
+ * host's own send adds the profile jar's (or the incognito group's) and keeps
+ * the reply's there.
  */
-async function withJarCookies(page: Page, url: string, headers: Record<string, string>): Promise<Record<string, string>> {
-  if (Object.keys(headers).some((name) => name.toLowerCase() === "cookie")) return headers;
-  const cookies = await page.context().cookies(url);
-  if (cookies.length === 0) return headers;
-  return { ...headers, cookie: cookies.map((cookie) => `${cookie.name}=${cookie.value}`).join("; ") };
+function roadOf(routes: AppPageRoutes, context: BrowserContext, dispatcher: Dispatcher | null, incognito: boolean): GuestRoad {
+  const jar = incognito ? routes.incognito?.jar : undefined;
+  if (jar) return { dispatcher, incognito: true, cookies: { header: (url) => jar.header(url), store: (url, setCookie) => jar.store(url, setCookie) } };
+  return {
+    dispatcher,
+    incognito: false,
+    cookies: {
+      async header(url) {
+        const cookies = await context.cookies(url);
+        return cookies.length ? cookies.map((cookie) => `${cookie.name}=${cookie.value}`).join("; ") : null;
+      },
+      store: (url, setCookie) => storeReplyCookies(context, url, setCookie),
+    },
+  };
 }
 
 /** What happens to one request; the route handler only carries it out. */
@@ -124,15 +143,16 @@ export async function decideRoute(routes: AppPageRoutes, request: Request): Prom
     const partition = captchaPartitionOf(routes.page, frame, routes.runtime.captcha);
     // the session takes over its scheme; anything else goes out as the browser sends it
     if (partition !== null) return routes.runtime.captcha.takesOver(partition, url) ? { kind: "captcha", partition } : { kind: "continue" };
-    const engine = routes.runtime.adblock.attachedFor(guestSource(request, frame, appFrame));
+    const source = guestSource(request, frame, appFrame);
+    const engine = routes.runtime.adblock.attachedFor(source);
     const guest = decideGuestRequest(engine, request, frame, frame.parentFrame() === appFrame);
     if (guest.kind === "block") return { kind: "abort" };
     if (guest.kind === "redirect") return { kind: "fulfill", body: guest.body, contentType: guest.contentType };
     const dispatcher = routes.guestProxy?.dispatcher(url) ?? null;
-    if (dispatcher && /^https?:/i.test(url)) {
-      return { kind: "proxied", dispatcher, headers: await withJarCookies(routes.page, url, await request.allHeaders()), frameable: guest.kind === "frameable" };
-    }
-    if (guest.kind === "frameable") return { kind: "frameable" };
+    const tab = source.tab;
+    const incognito = routes.incognito?.has(tab) ?? false;
+    if (guest.kind === "frameable") return { kind: "document", guest: tab, dispatcher, incognito };
+    if ((dispatcher || incognito) && /^https?:/i.test(url)) return { kind: "proxied", dispatcher, incognito };
     return { kind: "continue" };
   }
   if (originOf(frame.url()) !== routes.origin) return { kind: "continue" };
@@ -188,36 +208,19 @@ async function carryOut(route: Route, request: Request, decision: RouteDecision,
     if (!body) return route.fulfill({ status: 404, headers: tabShotHeaders, body: "" });
     return route.fulfill({ status: 200, headers: { ...tabShotHeaders, "content-type": "image/png" }, body });
   }
-  if (decision.kind === "frameable") {
-    let response: Awaited<ReturnType<Route["fetch"]>>;
-    try {
-      // redirects come back to the frame unfollowed, so each hop is routed (and judged) again
-      response = await route.fetch({ maxRedirects: 0 });
-    } catch (error) {
-      logger.warn("a tab's page failed to load:", error instanceof Error ? error.message : String(error));
-      return route.abort("failed");
-    }
-    const download = routes.downloads ? guestDownloadOf(response.status(), response.headers()) : null;
-    if (download && routes.downloads) {
-      // the frame keeps the page it shows; the file lands in the downloads folder
-      await route.fulfill({ status: 204 });
-      try {
-        await routes.downloads.save({ url: request.url(), ...download, incognito: false }, await response.body());
-      } catch (error) {
-        logger.warn("a tab's download could not be saved:", error instanceof Error ? error.message : String(error));
-      }
-      return;
-    }
-    return route.fulfill({ response, headers: frameableHeaders(response.headers()) });
+  if (decision.kind === "document") {
+    const road = roadOf(routes, context, decision.dispatcher, decision.incognito);
+    return answerGuestDocument(route, request, decision.guest, road, { logger, downloads: routes.downloads, gestures: routes.gestures });
   }
   if (decision.kind === "proxied") {
+    const road = roadOf(routes, context, decision.dispatcher, decision.incognito);
     try {
-      const reply = await fetchForRoute(request, decision.headers, undefined, decision.dispatcher);
-      await storeReplyCookies(context, request.url(), reply.headers["set-cookie"]);
+      const reply = await fetchForRoute(request, await headersOnRoad(request, road), undefined, decision.dispatcher ?? undefined);
+      await road.cookies.store(request.url(), reply.headers["set-cookie"]);
       delete reply.headers["set-cookie"];
-      return await route.fulfill({ status: reply.status, headers: decision.frameable ? frameableHeaders(reply.headers) : reply.headers, body: reply.body });
+      return await route.fulfill({ status: reply.status, headers: reply.headers, body: reply.body });
     } catch (error) {
-      logger.warn("a tab's request through the proxy failed:", error instanceof Error ? error.message : String(error));
+      logger.warn("a tab's request the host sends itself failed:", error instanceof Error ? error.message : String(error));
       return route.abort("failed");
     }
   }
@@ -226,7 +229,10 @@ async function carryOut(route: Route, request: Request, decision: RouteDecision,
     await route.fulfill({ status: reply.status, headers: decision.cors ? permissiveCors(reply.headers) : reply.headers, body: reply.body });
   } catch (error) {
     logger.warn("request of the app page failed:", error instanceof Error ? error.message : String(error));
-    await route.abort("failed");
+    if (!(error instanceof RoutedReplyTooLarge)) return route.abort("failed");
+    // the caller reads why: a reply it can see, never the browser's end
+    const headers = { "content-type": "text/plain; charset=utf-8" };
+    await route.fulfill({ status: 502, headers: decision.cors ? permissiveCors(headers) : headers, body: error.message });
   }
 }
 

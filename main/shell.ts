@@ -21,6 +21,10 @@ export interface Shell {
   attachTabView?(tabId: string, viewId: number | null): void;
   /** Hand an http(s) address to the system's browser. */
   openExternal(url: string): Promise<void>;
+  /** Hand a file to the program the system opens its kind with. */
+  openPath(file: string): Promise<void>;
+  /** Show the file in the system's file manager. */
+  showItemInFolder(file: string): void | Promise<void>;
   /** Send a notification to the one window's page. */
   notify(name: NotificationName, payload: unknown): void;
   /**

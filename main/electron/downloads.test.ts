@@ -1,8 +1,9 @@
 import { EventEmitter } from "node:events";
 import { describe, expect, it } from "vitest";
 import type { DownloadOffer } from "../services/webDownloads.js";
-import { saveTabDownloads } from "./downloads.js";
-import { fakeElectron } from "./fakeElectron.js";
+import { DownloadGestures } from "../services/downloadGestures.js";
+import { saveTabDownloads, trackDownloadGestures } from "./downloads.js";
+import { fakeElectron, FakeWebContents } from "./fakeElectron.js";
 import type { DownloadItemLike } from "./types.js";
 import { INCOGNITO_PARTITION, WEBVIEW_PARTITION } from "./window.js";
 
@@ -23,7 +24,7 @@ class FakeItem extends EventEmitter implements DownloadItemLike {
   }
 }
 
-function setUp(begin: (offer: DownloadOffer) => void = () => undefined) {
+function setUp(begin: (offer: DownloadOffer) => void = () => undefined, gestures?: Parameters<typeof saveTabDownloads>[2]) {
   const electron = fakeElectron();
   const steps: string[] = [];
   const offers: DownloadOffer[] = [];
@@ -40,9 +41,9 @@ function setUp(begin: (offer: DownloadOffer) => void = () => undefined) {
         fail: (e) => steps.push(`fail ${(e as Error).message}`),
       };
     },
-  });
-  const fire = (partition: string, item: FakeItem) =>
-    electron.permissions.get(partition)!.willDownload!({ preventDefault: () => undefined }, item, {});
+  }, gestures);
+  const fire = (partition: string, item: FakeItem, contents: unknown = {}) =>
+    electron.permissions.get(partition)!.willDownload!({ preventDefault: () => undefined }, item, contents);
   return { fire, steps, offers };
 }
 
@@ -80,5 +81,29 @@ describe("tab downloads under Electron", () => {
     fire(WEBVIEW_PARTITION, item);
     expect(item.canceled).toBe(true);
     expect(item.savePath).toBeNull();
+  });
+
+  it("let a guest's first download go and each further one only after the user's own input in it", () => {
+    const warnings: unknown[][] = [];
+    const policy = new DownloadGestures();
+    const { fire, offers } = setUp(undefined, { policy, logger: { log() {}, error() {}, warn: (...args) => void warnings.push(args) } });
+    const guest = new FakeWebContents(9, "webview");
+    trackDownloadGestures(guest, policy);
+    const start = () => {
+      const item = new FakeItem();
+      fire(WEBVIEW_PARTITION, item, guest);
+      return item.canceled ? "refused" : "saved";
+    };
+    const results = [start(), start()];
+    guest.emit("input-event", {}, { type: "mouseMove" });
+    results.push(start());
+    guest.emit("input-event", {}, { type: "mouseDown" });
+    results.push(start(), start());
+    guest.emit("did-navigate", {}, "https://files.test/next");
+    results.push(start());
+    expect(results).toEqual(["saved", "refused", "refused", "saved", "refused", "saved"]);
+    expect(offers).toHaveLength(3);
+    expect(warnings).toHaveLength(3);
+    expect(warnings[0]).toEqual(["refused a download the page started without a user gesture:", expect.stringContaining("files.test")]);
   });
 });

@@ -1,13 +1,40 @@
 // Downloads of the tabs' pages under Electron: each session's download items
 // are saved straight into the downloads folder under a name of the service's,
-// never through a save dialog, and reported as they go.
+// never through a save dialog, and reported as they go. A page's first
+// download goes; each further one needs a gesture of the user in that page.
+import { loggedAddress } from "../services/addresses.js";
+import type { DownloadGestures } from "../services/downloadGestures.js";
 import type { WebDownloadService } from "../services/webDownloads.js";
-import type { ElectronLike } from "./types.js";
+import type { Logger } from "../shell.js";
+import type { ElectronLike, WebContentsLike } from "./types.js";
 import { INCOGNITO_PARTITION, WEBVIEW_PARTITION } from "./window.js";
 
-export function saveTabDownloads(electron: Pick<ElectronLike, "sessionFromPartition">, downloads: Pick<WebDownloadService, "begin">): void {
+/** The user's clicks, taps and keys in a tab's guest, and its new documents. */
+const gestureInputs = new Set(["mouseDown", "keyDown", "rawKeyDown", "touchStart", "gestureTap"]);
+
+export function trackDownloadGestures(contents: WebContentsLike, gestures: DownloadGestures): void {
+  if (contents.getType() !== "webview") return;
+  const page = String(contents.id);
+  contents.on("input-event", (_event, input) => {
+    if (gestureInputs.has(input.type)) gestures.gesture(page);
+  });
+  contents.on("did-navigate", () => gestures.pageChanged(page));
+  contents.on("destroyed", () => gestures.pageChanged(page));
+}
+
+export function saveTabDownloads(
+  electron: Pick<ElectronLike, "sessionFromPartition">,
+  downloads: Pick<WebDownloadService, "begin">,
+  gestures?: { policy: DownloadGestures; logger: Logger },
+): void {
   for (const partition of [WEBVIEW_PARTITION, INCOGNITO_PARTITION]) {
-    electron.sessionFromPartition(partition).on("will-download", (_event, item) => {
+    electron.sessionFromPartition(partition).on("will-download", (_event, item, webContents) => {
+      const id = (webContents as { id?: unknown } | null)?.id;
+      if (gestures && typeof id === "number" && !gestures.policy.allow(String(id))) {
+        item.cancel();
+        gestures.logger.warn("refused a download the page started without a user gesture:", loggedAddress(item.getURL()));
+        return;
+      }
       let handle: ReturnType<WebDownloadService["begin"]>;
       try {
         handle = downloads.begin({

@@ -213,7 +213,11 @@ export function fakeElectron(): FakeElectron {
     protocol: { registerSchemesAsPrivileged: (schemes) => log.push(`privileged ${schemes.map((s) => s.scheme).join(",")}`) },
     dialog: { showErrorBox: (title, content) => fake.errorBoxes.push([title, content]) },
     clipboard: { writeText: (text) => log.push(`clipboard ${text}`) },
-    shell: { openExternal: async (url) => void log.push(`openExternal ${url}`) },
+    shell: {
+      openExternal: async (url) => void log.push(`openExternal ${url}`),
+      openPath: async (file) => (log.push(`openPath ${file}`), file.endsWith(".broken") ? "No application is registered" : ""),
+      showItemInFolder: (file) => void log.push(`showItemInFolder ${file}`),
+    },
     safeStorage: {
       isEncryptionAvailable: () => true,
       getSelectedStorageBackend: () => "gnome_libsecret",

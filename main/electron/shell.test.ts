@@ -23,6 +23,14 @@ describe("Electron shell", () => {
     expect(electron.log).toEqual(["openExternal https://example.test/connect"]);
   });
 
+  it("hands a file to the system's program, failing with Electron's own reason, and shows it in its folder", async () => {
+    const { electron, shell } = withWindow();
+    await shell.openPath("/home/u/Downloads/a.pdf");
+    await expect(shell.openPath("/home/u/Downloads/a.broken")).rejects.toThrow("No application is registered");
+    await shell.showItemInFolder("/home/u/Downloads/a.pdf");
+    expect(electron.log).toEqual(["openPath /home/u/Downloads/a.pdf", "openPath /home/u/Downloads/a.broken", "showItemInFolder /home/u/Downloads/a.pdf"]);
+  });
+
   it("notifies the live window only; no window, no window requests", () => {
     const { win, state, shell } = withWindow();
     shell.notify("UpdateInfo", { available: true, error: null });

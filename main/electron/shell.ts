@@ -37,6 +37,12 @@ export function createElectronShell(
       if (protocol !== "http:" && protocol !== "https:") throw new Error(`Refused address scheme: ${protocol}`);
       await electron.shell.openExternal(url);
     },
+    async openPath(file) {
+      // Electron reports a failure as the error's text, success as ""
+      const failure = await electron.shell.openPath(file);
+      if (failure) throw new Error(failure);
+    },
+    showItemInFolder: (file) => electron.shell.showItemInFolder(file),
     notify(name: NotificationName, payload) {
       const win = liveWindow(state);
       if (win && !win.webContents.isDestroyed()) win.webContents.send(name, payload);

@@ -14,7 +14,8 @@ import type { ElectronLike, ProcessLike } from "./types.js";
 import { connectUpdater, type UpdaterLike } from "./updater.js";
 import { blockInTabSessions, hideElementsInTabSessions, type CosmeticBlocker, type SessionBlocker } from "./adblock.js";
 import { electronWebSessions } from "./proxySessions.js";
-import { saveTabDownloads } from "./downloads.js";
+import { saveTabDownloads, trackDownloadGestures } from "./downloads.js";
+import { DownloadGestures } from "../services/downloadGestures.js";
 import { createMainWindow, guardGuestNavigation, guardWebviews, limitTabPermissions, liveWindow, type WindowState } from "./window.js";
 
 export const addonSchemes = ["qarn", "linqora"] as const;
@@ -54,6 +55,7 @@ export function startMain(deps: StartDeps): MainProcess | null {
 
   const state: WindowState = { window: null, creating: false };
   const tabViews = new TabViewRegistry();
+  const downloadGestures = new DownloadGestures();
   const shell: Shell = { ...createElectronShell(electron, state, tabViews), takeOverCaptchaSession: takeOverCaptchaSessions(electron) };
 
   // 1. the request table, before the shell is ready
@@ -131,6 +133,7 @@ export function startMain(deps: StartDeps): MainProcess | null {
     if (contents.getType() === "webview") guardGuestNavigation(contents);
     tabViews.addContents(contents);
     forwardGuestShortcuts(contents, (name, payload) => shell.notify(name, payload));
+    trackDownloadGestures(contents, downloadGestures);
   });
   app.on("second-instance", () => {
     const win = liveWindow(state);
@@ -151,7 +154,7 @@ export function startMain(deps: StartDeps): MainProcess | null {
   // 10. ready: the window and the update check, neither waiting for the other
   const ready = app.whenReady().then(() => {
     limitTabPermissions(electron);
-    saveTabDownloads(electron, runtime.webDownloads);
+    saveTabDownloads(electron, runtime.webDownloads, { policy: downloadGestures, logger: runtime.logger });
     // the runtime was built with the Electron kit: its engines carry the session handlers
     blockInTabSessions(
       electron,

@@ -41,7 +41,7 @@ function setup() {
   const tabViews = new TabViewRegistry();
   for (const c of [app, guest, stranger]) tabViews.addContents(like(c));
   const state = { window: { webContents: app, isDestroyed: () => false } as never, creating: false };
-  const shell = createElectronShell({ clipboard: { writeText() {} }, shell: { openExternal: async () => {} } }, state, tabViews);
+  const shell = createElectronShell({ clipboard: { writeText() {} }, shell: { openExternal: async () => {}, openPath: async () => "", showItemInFolder() {} } }, state, tabViews);
   return { app, guest, stranger, shell };
 }
 

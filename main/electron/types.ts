@@ -51,6 +51,9 @@ export interface WebContentsLike {
   on(event: "will-navigate", listener: (event: { url: string; preventDefault(): void }) => void): unknown;
   on(event: "will-frame-navigate" | "will-redirect", listener: (event: FrameNavigationLike) => void): unknown;
   on(event: "before-input-event", listener: (event: { preventDefault(): void }, input: KeyInputLike) => void): unknown;
+  /** Every input event the page is given: the user's own, which no page script can make. */
+  on(event: "input-event", listener: (event: unknown, input: { type: string }) => void): unknown;
+  on(event: "did-navigate", listener: (event: unknown, url: string) => void): unknown;
   on(event: "destroyed", listener: () => void): unknown;
   send(channel: string, ...args: any[]): void;
   capturePage(): Promise<{ toPNG(): Uint8Array }>;
@@ -171,7 +174,7 @@ export interface ElectronLike {
   protocol: { registerSchemesAsPrivileged(schemes: CustomScheme[]): void };
   dialog: { showErrorBox(title: string, content: string): void };
   clipboard: { writeText(text: string): void };
-  shell: { openExternal(url: string): Promise<void> };
+  shell: { openExternal(url: string): Promise<void>; openPath(path: string): Promise<string>; showItemInFolder(fullPath: string): void };
   safeStorage: {
     isEncryptionAvailable(): boolean;
     getSelectedStorageBackend(): string;

@@ -15,6 +15,7 @@ import { foldersOf } from "./folders.js";
 import { buildOwnHosts, HeaderRewriter } from "./headers.js";
 import { HttpService } from "./http.js";
 import { MetadataService } from "./metadata.js";
+import { openFileHandlers } from "./openFiles.js";
 import { ProxyProcesses } from "./proxy/processes.js";
 import { findSslocal } from "./proxy/sslocalLocation.js";
 import { prepareAppFolders } from "./migrate.js";
@@ -91,6 +92,7 @@ export function createMainRuntime(options: MainRuntimeOptions): MainRuntime {
     ...adblock.handlers(),
     ...captcha.handlers(),
     ...proxy.handlers(),
+    ...openFileHandlers(folders.downloads, options.shell),
     [Requests.appMetadata]: () => metadata.get(),
     [Requests.updateStatus]: () => update.status(),
     [Requests.openExternal]: async (address) => {

@@ -79,4 +79,31 @@ describe("web downloads", () => {
     expect(events.map((e) => e.phase)).toEqual(["start", "progress", "complete"]);
     expect(events.at(-1)!.received).toBe(10_000);
   });
+
+  it("write a body as it arrives, with progress before its end, and remove what a broken transfer left", async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    async function* arriving() {
+      yield new Uint8Array(3000).fill(1);
+      clock += PROGRESS_INTERVAL_MS;
+      yield new Uint8Array(2000).fill(2);
+      await held;
+      yield new Uint8Array(1000).fill(3);
+    }
+    const saving = service().receive(offer({ suggestedName: "live.bin" }), arriving());
+    await expect.poll(() => events.filter((e) => e.phase === "progress").map((e) => e.received).at(-1)).toBe(5000);
+    expect(events.map((e) => e.phase)).not.toContain("complete");
+    release();
+    const handle = await saving;
+    expect((await fsp.readFile(handle.path)).length).toBe(6000);
+    expect(events.at(-1)).toMatchObject({ phase: "complete", received: 6000 });
+
+    async function* broken() {
+      yield new Uint8Array(10);
+      throw new Error("Connection reset");
+    }
+    const lost = await service().receive(offer({ suggestedName: "lost.bin" }), broken());
+    await expect(fsp.stat(lost.path)).rejects.toThrow(/ENOENT/);
+    expect(events.at(-1)).toMatchObject({ phase: "failed", error: "Connection reset" });
+  });
 });

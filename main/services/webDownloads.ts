@@ -98,20 +98,30 @@ export class WebDownloadService {
   }
 
   /** Writes a body the shell already holds, in steps that report progress. */
-  async save(offer: DownloadOffer, body: Uint8Array, step = 1 << 20): Promise<WebDownloadHandle> {
-    const handle = this.begin(offer);
+  save(offer: DownloadOffer, body: Uint8Array, step = 1 << 20): Promise<WebDownloadHandle> {
+    return this.receive(offer, (function* () {
+      for (let at = 0; at < body.length; at += step) yield body.subarray(at, Math.min(body.length, at + step));
+    })());
+  }
+
+  /**
+   * Writes a body as it arrives, one piece at a time (the next is read once
+   * the last is on disk), reporting the bytes written as it goes.
+   */
+  async receive(offer: DownloadOffer, body: AsyncIterable<Uint8Array> | Iterable<Uint8Array>, handle = this.begin(offer)): Promise<WebDownloadHandle> {
+    let written = 0;
     try {
       const file = await fsp.open(handle.path, "w");
       try {
-        for (let at = 0; at < body.length; at += step) {
-          const end = Math.min(body.length, at + step);
-          await file.write(body, at, end - at);
-          handle.progress(end);
+        for await (const piece of body) {
+          await file.write(piece);
+          written += piece.length;
+          handle.progress(written);
         }
       } finally {
         await file.close();
       }
-      handle.complete(body.length);
+      handle.complete(written);
     } catch (error) {
       handle.fail(error);
     }

@@ -174,6 +174,7 @@ export const de = {
     failedDeletingRecord: "Eintrag konnte nicht gelöscht werden",
     failedDownloadingBlobFile: "blob:-Datei konnte nicht heruntergeladen werden",
     fileOpenError: "Datei konnte nicht geöffnet werden",
+    showInFolder: "Im Ordner anzeigen",
     longPressToDelete: "Lange drücken, um diesen Download zu löschen",
     noData: "Keine Downloads vorhanden",
     paused: "Download pausiert",

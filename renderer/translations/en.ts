@@ -173,6 +173,7 @@ export const en = {
     failedDeletingRecord: "Failed deleting record",
     failedDownloadingBlobFile: "Failed downloading blob: file",
     fileOpenError: "File open error",
+    showInFolder: "Show in folder",
     longPressToDelete: "Long press to delete this download",
     noData: "There are no downloads",
     paused: "Download paused",

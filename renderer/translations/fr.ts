@@ -174,6 +174,7 @@ export const fr = {
     failedDeletingRecord: "Impossible de supprimer l'entrée",
     failedDownloadingBlobFile: "Impossible de télécharger le fichier blob:",
     fileOpenError: "Impossible d'ouvrir le fichier",
+    showInFolder: "Afficher dans le dossier",
     longPressToDelete: "Appui long pour supprimer ce téléchargement",
     noData: "Aucun téléchargement",
     paused: "Téléchargement en pause",

@@ -174,6 +174,7 @@ export const nl = {
     failedDeletingRecord: "Item verwijderen mislukt",
     failedDownloadingBlobFile: "Downloaden van blob:-bestand mislukt",
     fileOpenError: "Bestand openen mislukt",
+    showInFolder: "In map tonen",
     longPressToDelete: "Lang indrukken om deze download te verwijderen",
     noData: "Er zijn geen downloads",
     paused: "Download gepauzeerd",

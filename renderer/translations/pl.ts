@@ -174,6 +174,7 @@ export const pl = {
     failedDeletingRecord: "Nie udało się usunąć wpisu",
     failedDownloadingBlobFile: "Nie udało się pobrać pliku blob:",
     fileOpenError: "Błąd otwierania pliku",
+    showInFolder: "Pokaż w folderze",
     longPressToDelete: "Przytrzymaj, aby usunąć to pobieranie",
     noData: "Brak pobranych plików",
     paused: "Pobieranie wstrzymane",

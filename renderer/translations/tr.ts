@@ -174,6 +174,7 @@ export const tr = {
     failedDeletingRecord: "Kayıt silinemedi",
     failedDownloadingBlobFile: "blob: dosyası indirilemedi",
     fileOpenError: "Dosya açma hatası",
+    showInFolder: "Klasörde göster",
     longPressToDelete: "Bu indirmeyi silmek için basılı tutun",
     noData: "Hiç indirme yok",
     paused: "İndirme duraklatıldı",

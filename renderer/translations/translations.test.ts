@@ -20,7 +20,7 @@ const keyList: Record<string, string> = {
   "app.update": "title required downloading installButton",
   "browser": "clearBookmarksText clearBookmarksFailed clearHistoryText clearHistoryFailed clearAddon clearSelectedFailed clearWeb closeAllTabs closeAllIncognitoTabs deactivateAdblockInApp deleteAddon deleteAddonDesc deleteAddonSuccess deleteAddonFailed deleteBookmarkDesc deleteBookmarkFailed hasHiddenAddons installedAddons lastSearches newTab newIncognitoTab openInNewTab pauseAdblockOnThisSite placeholder restoreTabs deleteHistoryFailed webpageIsNotAvailable showWebsite showAddon",
   "browser.incognitoHome": "header description notSavingInfoHeader notSavingInfoDesc1 notSavingInfoDesc2 notSavingInfoDesc3",
-  "download": "completed downloadError downloadManagerTitle downloadManagerDescription downloadedSources failedDeleting failedDeletingRecord failedDownloadingBlobFile fileOpenError longPressToDelete noData paused remove removed resuming permissionTitle permissionText permissionButtonNeutral permissionButtonNegative permissionButtonPositive permissionDenied permissionDeniedText",
+  "download": "completed downloadError downloadManagerTitle downloadManagerDescription downloadedSources failedDeleting failedDeletingRecord failedDownloadingBlobFile fileOpenError showInFolder longPressToDelete noData paused remove removed resuming permissionTitle permissionText permissionButtonNeutral permissionButtonNegative permissionButtonPositive permissionDenied permissionDeniedText",
   "addon": "writer director cast failedListingCatalog failedLoadingItem failedLoadingItemVia failedLoadingSources failedResolving failedResolvingSubtitles history noAddonsFound noCompatibleApp noSourcesFound noSubtitleFound selectSubtitle subtitleFetchError",
   "addon.itemInfo": "cast releaseDate year runtime production countries languages genres writer director website awards",
   "addon.library": "recent recentIptv favorites favoritesIptv",
@@ -50,7 +50,7 @@ const keyList: Record<string, string> = {
 };
 
 const topNamespaceCounts = {
-  common: 85, app: 23, browser: 35, download: 22, addon: 38, player: 11,
+  common: 85, app: 23, browser: 35, download: 23, addon: 38, player: 11,
   settings: 53, proxy: 19, user: 18, screens: 11, cast: 4,
 };
 
@@ -250,7 +250,7 @@ describe("translationTables", () => {
     const counts: Record<string, number> = {};
     for (const key of listedKeys) counts[key.split(".")[0]] = (counts[key.split(".")[0]] ?? 0) + 1;
     expect(counts).toEqual(topNamespaceCounts);
-    expect(new Set(listedKeys).size).toBe(319);
+    expect(new Set(listedKeys).size).toBe(320);
   });
 
   it.each(languages)("%s holds exactly the listed keys, in order, as single-line texts", (code) => {

@@ -51,6 +51,12 @@ export function createFakeShell(options: { withWindow?: boolean } = {}): FakeShe
     async openExternal(url) {
       shell.opened.push(url);
     },
+    async openPath(file) {
+      shell.opened.push(`file ${file}`);
+    },
+    showItemInFolder(file) {
+      shell.opened.push(`folder ${file}`);
+    },
     notify(name, payload) {
       shell.notifications.push({ name, payload });
     },

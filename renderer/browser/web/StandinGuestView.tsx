@@ -11,7 +11,7 @@ import type { GuestViewProps } from "./guestView";
  */
 export const guestSandbox = "allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-modals allow-downloads";
 
-export function StandinGuestView({ tabId, events, onHandle, bridge, style }: GuestViewProps) {
+export function StandinGuestView({ tabId, incognito, events, onHandle, bridge, style }: GuestViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
 
   useEffect(() => {
@@ -41,7 +41,8 @@ export function StandinGuestView({ tabId, events, onHandle, bridge, style }: Gue
     const ask = (name: string, ...args: unknown[]) =>
       void bridge.invoke(name, tabId, ...args).catch((error: unknown) => console.warn(`${name} failed:`, error));
     onHandle({
-      load: (url) => ask(Requests.guestLoad, url),
+      // the host keeps an incognito tab's cookies apart, in memory
+      load: (url) => ask(Requests.guestLoad, url, { incognito }),
       reload: () => ask(Requests.guestReload),
       stop: () => ask(Requests.guestStop),
     });
@@ -50,7 +51,7 @@ export function StandinGuestView({ tabId, events, onHandle, bridge, style }: Gue
       bridge.removeListener(Notifications.guestEvent, onGuest);
       bridge.removeListener(Notifications.newWindow, onNewWindow);
     };
-  }, [tabId, bridge, events, onHandle]);
+  }, [tabId, incognito, bridge, events, onHandle]);
 
   return (
     <iframe

@@ -39,7 +39,7 @@ describe("fsBridge", () => {
     expect(fs.tabShotPath).toBe(`/p/${Requests.fsTabShotPath}`);
   });
 
-  it.each(["downloadFile", "ls", "isDir", "actionViewIntent"] as const)("has no %s on the desktop", async (name) => {
+  it.each(["downloadFile", "ls", "isDir"] as const)("has no %s on the desktop", async (name) => {
     const bridge = recordingBridge(() => undefined);
     await expect(createFsBridge(bridge)[name]()).rejects.toThrow(`Missing function ${name}`);
     expect(bridge.calls).toEqual([]);

@@ -18,7 +18,10 @@ export interface FsBridge {
   downloadFile(...args: unknown[]): Promise<never>;
   ls(...args: unknown[]): Promise<never>;
   isDir(...args: unknown[]): Promise<never>;
-  actionViewIntent(...args: unknown[]): Promise<never>;
+  /** Hands a downloaded file to the system's program for it (the type is the phones' business). */
+  actionViewIntent(path: string, mimetype?: string | null): Promise<void>;
+  /** Shows a downloaded file in the system's file manager. */
+  showItemInFolder(path: string): Promise<void>;
   /** Fixes the five paths; concurrent and later callers share the first run. */
   initFsPaths(): Promise<void>;
 }
@@ -57,7 +60,8 @@ export function createFsBridge(bridge: MainBridge): FsBridge {
     downloadFile: missing("downloadFile"),
     ls: missing("ls"),
     isDir: missing("isDir"),
-    actionViewIntent: missing("actionViewIntent"),
+    actionViewIntent: (p: string) => call<void>(Requests.openPath, p),
+    showItemInFolder: (p: string) => call<void>(Requests.showItemInFolder, p),
     initFsPaths() {
       initRun ??= (async () => {
         for (const [key, request] of pathRequests) {

@@ -55,11 +55,9 @@ export const WebDownloadRow = observer(function WebDownloadRow({ file }: { file:
         .join(" · ")
     : formatBytes(size);
 
-  const open = () => {
-    store.platform.fs.actionViewIntent(file.path, file.mimetype).catch((error: unknown) => {
-      store.toast.show({ title: t("download.fileOpenError"), text: errorMessage(error), type: "error" });
-    });
-  };
+  const openError = (error: unknown) => store.toast.show({ title: t("download.fileOpenError"), text: errorMessage(error), type: "error" });
+  const open = () => void store.platform.fs.actionViewIntent(file.path, file.mimetype).catch(openError);
+  const showInFolder = () => void store.platform.fs.showItemInFolder(file.path).catch(openError);
   const confirmDelete = () =>
     store.dialog.open({
       title: t("common.delete"),
@@ -89,6 +87,11 @@ export const WebDownloadRow = observer(function WebDownloadRow({ file }: { file:
           )}
         </View>
       </PButton>
+      {!running && (
+        <PButton style={styles.delete} onPress={showInFolder} accessibilityLabel={t("download.showInFolder")} testID="WebDownloadShowInFolder">
+          <MaterialIcons name="folder-open" size={22} color={theme.text2} />
+        </PButton>
+      )}
       <PButton style={styles.delete} onPress={confirmDelete} accessibilityLabel={t("common.delete")} testID="WebDownloadDelete">
         <MaterialIcons name="delete-outline" size={22} color={theme.text2} />
       </PButton>

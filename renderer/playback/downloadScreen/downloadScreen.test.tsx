@@ -109,7 +109,7 @@ const mount = (node: ReactElement) =>
 const offer = { url: "http://127.0.0.1:9/files/a.zip", suggestedName: "a.zip", mimetype: "application/zip", totalBytes: 1536, incognito: false };
 
 describe("the files page", () => {
-  it("shows a running download's progress, then its size; a press cannot open it on the desktop; delete asks first", async () => {
+  it("shows a running download's progress, then its size; a press opens it and the folder button shows it; delete asks first", async () => {
     mount(<WebDownloadsList />);
     expect(screen.getByText("There are no downloads")).toBeTruthy();
 
@@ -128,12 +128,25 @@ describe("the files page", () => {
     expect(screen.getByTestId("WebDownloadInfo").textContent).toBe("1.5 KiB - 127.0.0.1:9");
     expect(screen.queryByTestId("WebDownloadProgress")).toBeNull();
 
+    // a press hands the file to the system's program, the folder button shows it in its folder
+    const { shell } = tree.host;
+    shell.opened.length = 0;
+    await act(async () => {
+      fireEvent.click(screen.getByLabelText("a.zip"));
+      fireEvent.click(screen.getByTestId("WebDownloadShowInFolder"));
+      await until(() => shell.opened.length === 2);
+    });
+    expect(shell.opened.sort()).toEqual([`file ${handle.path}`, `folder ${handle.path}`]);
+    // a file the system cannot open says so
     toasts.length = 0;
+    shell.openPath = () => Promise.reject(new Error("no program for .zip"));
     await act(async () => {
       fireEvent.click(screen.getByLabelText("a.zip"));
       await until(() => toasts.length > 0);
     });
-    expect(toasts).toEqual([{ title: "File open error", text: "Missing function actionViewIntent", type: "error", important: true }]);
+    expect(toasts).toEqual([
+      { title: "File open error", text: "Error invoking remote method 'shell:openPath': Error: no program for .zip", type: "error", important: true },
+    ]);
 
     fireEvent.click(screen.getByTestId("WebDownloadDelete"));
     const { dialog } = tree.root;
