@@ -7,7 +7,7 @@ import { startHost, type Host } from "../host/index.js";
 import { createTestProfile, type TestProfile } from "./testProfile.js";
 import { openCatalogHarness } from "./catalogHarnessPage.js";
 import { startBackend, type BackendFixture } from "../test/fixtures/backend/index.js";
-import { guardedPrefix, guardedReferrer, mediaFiles, startMediaServer, type MediaServer } from "../test/fixtures/media/index.js";
+import { referredPrefix, guardedReferrer, mediaFiles, startMediaServer, type MediaServer } from "../test/fixtures/media/index.js";
 import { startPlaylistServer, type PlaylistServer } from "../test/fixtures/playlists/index.js";
 
 test.describe.configure({ timeout: 180_000 });
@@ -26,7 +26,7 @@ test.beforeAll(async () => {
   [media, guardedMedia, backend] = await Promise.all([startMediaServer(), startMediaServer(), startBackend()]);
   const list = ["#EXTM3U", ...channelNames.flatMap((name, at) => [`#EXTINF:-1 tvg-id="ch${at}" group-title="All",${name}`, `${media.url}/${mediaFiles.master}?channel=${at}`])].join("\n");
   // a live stream that answers 403 to a request without its portal's referrer, as such channels do
-  const guarded = ["#EXTM3U", "#EXTINF:-1 tvg-id=\"portal.fr\",Portail Télé", `#EXTVLCOPT:http-referrer=${guardedReferrer}`, `${guardedMedia.url}${guardedPrefix}/${mediaFiles.variants[0]}`].join("\n");
+  const guarded = ["#EXTM3U", "#EXTINF:-1 tvg-id=\"portal.fr\",Portail Télé", `#EXTVLCOPT:http-referrer=${guardedReferrer}`, `${guardedMedia.url}${referredPrefix}/${mediaFiles.variants[0]}`].join("\n");
   playlists = await startPlaylistServer({ "/few/list.m3u": `${list}\n`, "/guarded/list.m3u": `${guarded}\n` });
   profile = await createTestProfile("tovrin-player-", backend.url);
   host = await startHost({ headless: true, paths: profile.paths });
@@ -81,7 +81,7 @@ test("a channel whose stream needs its #EXTVLCOPT referrer plays: the stream is 
   const page = host.page;
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(String(error)));
-  const stream = `${guardedPrefix}/${mediaFiles.variants[0]}`;
+  const stream = `${referredPrefix}/${mediaFiles.variants[0]}`;
   // without the referrer the stream refuses
   expect((await fetch(`${guardedMedia.url}${stream}`)).status).toBe(403);
   const probed = guardedMedia.requests.length;
@@ -94,7 +94,7 @@ test("a channel whose stream needs its #EXTVLCOPT referrer plays: the stream is 
   await expect(page.getByTestId("PlayerScreen")).toBeVisible({ timeout: 30_000 });
   const videoTime = () => page.evaluate(() => document.querySelector("video")?.currentTime ?? 0);
   await expect.poll(videoTime, { timeout: 30_000 }).toBeGreaterThan(0.5);
-  const asked = guardedMedia.requests.slice(probed).filter((request) => request.url.startsWith(guardedPrefix) && request.method === "GET");
+  const asked = guardedMedia.requests.slice(probed).filter((request) => request.url.startsWith(referredPrefix) && request.method === "GET");
   // the playlist and its segments, every one with the referrer
   expect(asked.length).toBeGreaterThan(1);
   expect(asked.filter((request) => request.headers.referer !== guardedReferrer).map((request) => [request.url, request.headers.referer])).toEqual([]);
