@@ -6,6 +6,7 @@
 import type { Frame, Page, Request } from "playwright-core";
 import { Notifications, Requests, type GuestEvent, type GuestEventType, type WebViewEvent } from "../common/requests.js";
 import type { Handler } from "../main/requestTable.js";
+import type { GuestEvaluator } from "./guestEval.js";
 import { originOf } from "./routing.js";
 
 const guestName = /^[A-Za-z0-9_-]{1,128}$/;
@@ -16,6 +17,8 @@ interface GuestState {
   commits: number;
   generation: number;
   loading: boolean;
+  /** The generation when the page's latest navigation request left: unchanged at its end, it never committed. */
+  requested: number | null;
 }
 
 export interface Guests {
@@ -24,11 +27,11 @@ export interface Guests {
   guestOf(frame: Frame | null): string | null;
 }
 
-export function watchGuests(page: Page, origin: string, notify: (name: string, payload: GuestEvent) => void): Guests {
+export function watchGuests(page: Page, origin: string, evaluator: GuestEvaluator, notify: (name: string, payload: GuestEvent) => void): Guests {
   const states = new Map<string, GuestState>();
   const stateOf = (name: string) => {
     let state = states.get(name);
-    if (!state) states.set(name, (state = { ownLoad: null, commits: 0, generation: 0, loading: false }));
+    if (!state) states.set(name, (state = { ownLoad: null, commits: 0, generation: 0, loading: false, requested: null }));
     return state;
   };
   /** The frame is a guest's own document (a child of the app's top frame with a tab's name). */
@@ -56,7 +59,7 @@ export function watchGuests(page: Page, origin: string, notify: (name: string, p
     const name = guestFrame(frame);
     if (!name) return;
     const state = stateOf(name);
-    const title = await frame.title().catch(() => "");
+    const title = (await evaluator.evaluate<string>(frame, "document.title")) ?? "";
     const event: WebViewEvent = { url, title, loading: state.loading, canGoBack: state.commits > 1, canGoForward: false, lockIdentifier: null };
     notify(Notifications.guestEvent, { guest: name, type, event });
   };
@@ -74,11 +77,28 @@ export function watchGuests(page: Page, origin: string, notify: (name: string, p
     const name = guestFrame(frame);
     if (!name || !frame || !request.isNavigationRequest() || request.redirectedFrom()) return;
     const state = stateOf(name);
+    state.requested = state.generation;
+    // the load shows from its first moment, long before the page answers
+    void send(frame, "startLoading", request.url());
     if (state.ownLoad === request.url()) {
       state.ownLoad = null;
       return;
     }
     void send(frame, "shouldStartLoad", request.url());
+  });
+  page.on("requestfinished", (request) => {
+    const frame = frameOf(request);
+    const name = guestFrame(frame);
+    if (!name || !frame || !request.isNavigationRequest()) return;
+    const state = stateOf(name);
+    const requested = state.requested;
+    // a reply that replaces no page (no content, a download) ends the load without a commit
+    setTimeout(() => {
+      if (requested === null || state.requested !== requested || state.generation !== requested) return;
+      state.requested = null;
+      state.loading = false;
+      void send(frame, "stopLoading");
+    }, 200);
   });
   page.on("framenavigated", (frame) => {
     const name = guestFrame(frame);
@@ -127,7 +147,7 @@ export function watchGuests(page: Page, origin: string, notify: (name: string, p
       },
       [Requests.guestStop]: async (name) => {
         const frame = await find(name);
-        await frame.evaluate(() => window.stop()).catch(() => undefined);
+        await evaluator.evaluate(frame, "window.stop()");
         const state = stateOf(frame.name());
         state.loading = false;
         state.generation++;

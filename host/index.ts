@@ -29,7 +29,8 @@ import { forwardGuestLinkMenus } from "./guestLinkMenu.js";
 import { watchCaptchaFrames } from "./captchaFrames.js";
 import { forwardGuestShortcuts } from "./guestShortcuts.js";
 import { watchGuests, type Guests } from "./guests.js";
-import { closeNewPages } from "./popups.js";
+import { guestEvaluator } from "./guestEval.js";
+import { closeNewPages, logRefusedPopups, watchPopups } from "./popups.js";
 import { GuestProxyRoute } from "./proxyRoute.js";
 import { listenOnOwnPort, standinProfileOf } from "./ownOrigin.js";
 import { originOf, routeAppRequests } from "./routing.js";
@@ -261,7 +262,8 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
     const url = `${origin}/index.html`;
     const startUrl = url + startLinkFragment(options.startLink);
     closeNewPages(context, appPage);
-    guests = watchGuests(appPage, origin, (name, payload) => shell.notify(name as NotificationName, payload));
+    const evaluator = guestEvaluator(appPage, (session) => logRefusedPopups(session, logger));
+    guests = watchGuests(appPage, origin, evaluator, (name, payload) => shell.notify(name as NotificationName, payload));
     watchCaptchaFrames(appPage, ready.captcha);
 
     const socketUrl = `ws://127.0.0.1:${port}${bridgeSocketPath}?token=${token}`;
@@ -269,9 +271,16 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
     await appPage.exposeBinding(addressBinding, ({ frame }) =>
       frame === appPage.mainFrame() && originOf(frame.url()) === origin ? socketUrl : null,
     );
-    await forwardGuestShortcuts(appPage, (name, payload) => shell.notify(name, payload));
+    await forwardGuestShortcuts(appPage, evaluator, (name, payload) => shell.notify(name, payload));
     const watched = guests;
     await forwardGuestLinkMenus(appPage, (frame) => watched.guestOf(frame), (name, payload) => shell.notify(name, payload));
+    const popups = await watchPopups({
+      page: appPage,
+      evaluator,
+      guestOf: (frame) => watched.guestOf(frame),
+      notify: (request) => shell.notify(Notifications.newWindow, request),
+      logger,
+    });
     const config: StandinConfig = {
       origin,
       binding: addressBinding,
@@ -284,7 +293,7 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
       origin,
       runtime: ready,
       tabShotFolder: foldersOf(paths).tabShot,
-      onPopup: (address) => shell.notify(Notifications.newWindow, { url: address }),
+      onPopup: (address) => popups.report(address),
       guestProxy,
       downloads: ready.webDownloads,
     });

@@ -28,7 +28,7 @@ export type AddonUrlParams = Omit<AddonUrlData, "p" | "d"> & { p: TabRouteName |
 
 export type AddonDetectionOrigin = "header" | "js" | "legacy";
 
-export type TabTrigger = "refresh" | "scrollBottom" | "scrollDown" | "scrollTop" | "scrollUp";
+export type TabTrigger = "refresh" | "stop" | "scrollBottom" | "scrollDown" | "scrollTop" | "scrollUp";
 
 /** What a caller gives; the tab adds the root store, its addon store and its current address. */
 export type BrowseToAddonArgs = Omit<BuildAddonUrlArgs, "mainStore" | "addon" | "prevUrl" | "prevUrlParams">;
@@ -66,7 +66,7 @@ export class BrowserTab {
   hasAddon: boolean | null = null;
   readonly viewShotPath: string;
   viewShotRevision: number;
-  triggers: Record<TabTrigger, boolean> = { refresh: false, scrollBottom: false, scrollDown: false, scrollTop: false, scrollUp: false };
+  triggers: Record<TabTrigger, boolean> = { refresh: false, stop: false, scrollBottom: false, scrollDown: false, scrollTop: false, scrollUp: false };
   activeAddonTabIndex: number | null = null;
   private _currentWebUrl = "";
   private _previousEventUrl: string | null = null;

@@ -1,0 +1,103 @@
+// Reading a guest page without acting for its user. Playwright evaluates with
+// a user gesture, which would hand the page the activation that pop-ups (and
+// other guarded features) need; the host instead evaluates in an isolated
+// world of the guest's frame over the DevTools protocol, gesture-free.
+import type { CDPSession, Frame, Page } from "playwright-core";
+
+interface FrameTree {
+  frame: { id: string; name?: string };
+  childFrames?: FrameTree[];
+}
+
+export interface GuestEvaluator {
+  /** The expression's value in the guest frame's document; null when the frame cannot be reached. */
+  evaluate<T>(frame: Frame, expression: string): Promise<T | null>;
+  /** The guest name (iframe name) of a DevTools frame id, for the guests of the app's top frame. */
+  nameOf(frameId: string): Promise<string | null>;
+  /** A session that hears the given frame's own process (its own one when out of process). */
+  sessionOf(frame: Frame): Promise<{ session: CDPSession; frameId: string } | null>;
+}
+
+export function guestEvaluator(page: Page, onSession: (session: CDPSession, frameId: string) => void = () => undefined): GuestEvaluator {
+  let appSession: Promise<CDPSession> | null = null;
+  const app = () => (appSession ??= page.context().newCDPSession(page));
+  /** Out-of-process frames have a session of their own; the others live in the app's. */
+  const own = new WeakMap<Frame, Promise<{ session: CDPSession; frameId: string } | null>>();
+  const names = new Map<string, string>();
+
+  const childId = async (frame: Frame): Promise<string | null> => {
+    const { frameTree } = (await (await app()).send("Page.getFrameTree")) as { frameTree: FrameTree };
+    for (const child of frameTree.childFrames ?? []) {
+      if (child.frame.name) names.set(child.frame.id, child.frame.name);
+      if (child.frame.name === frame.name()) return child.frame.id;
+    }
+    return null;
+  };
+
+  const outOfProcess = (frame: Frame) => {
+    let found = own.get(frame);
+    if (!found) {
+      found = page
+        .context()
+        .newCDPSession(frame)
+        .then(async (session) => {
+          const { frameTree } = (await session.send("Page.getFrameTree")) as { frameTree: FrameTree };
+          names.set(frameTree.frame.id, frame.name());
+          onSession(session, frameTree.frame.id);
+          return { session, frameId: frameTree.frame.id };
+        })
+        // a frame in the app's process has no session of its own
+        .catch(() => null);
+      own.set(frame, found);
+    }
+    return found;
+  };
+
+  const sessionOf = async (frame: Frame) => {
+    const separate = await outOfProcess(frame);
+    if (separate) return separate;
+    const frameId = await childId(frame).catch(() => null);
+    return frameId ? { session: await app(), frameId } : null;
+  };
+
+  const evaluateOnce = async <T>(frame: Frame, expression: string): Promise<T | null> => {
+    const target = await sessionOf(frame);
+    if (!target) return null;
+    const { executionContextId } = (await target.session.send("Page.createIsolatedWorld", {
+      frameId: target.frameId,
+      worldName: "tovrin-host",
+      grantUniveralAccess: false,
+    })) as { executionContextId: number };
+    const { result } = (await target.session.send("Runtime.evaluate", { expression, contextId: executionContextId, returnByValue: true })) as {
+      result: { value?: T };
+    };
+    return result.value ?? null;
+  };
+
+  return {
+    sessionOf,
+    async evaluate<T>(frame: Frame, expression: string) {
+      try {
+        return await evaluateOnce<T>(frame, expression);
+      } catch {
+        // the frame changed process on its way: ask once more on its new one
+        own.delete(frame);
+        return await evaluateOnce<T>(frame, expression).catch(() => null);
+      }
+    },
+    async nameOf(frameId) {
+      if (!names.has(frameId)) {
+        await app()
+          .then((session) => session.send("Page.getFrameTree"))
+          .then(({ frameTree }) => {
+            for (const child of (frameTree as FrameTree).childFrames ?? []) if (child.frame.name) names.set(child.frame.id, child.frame.name);
+          })
+          .catch(() => undefined);
+      }
+      if (!names.has(frameId)) {
+        for (const frame of page.frames()) if (frame.parentFrame() === page.mainFrame()) await outOfProcess(frame);
+      }
+      return names.get(frameId) ?? null;
+    },
+  };
+}
