@@ -64,6 +64,19 @@ export function watchGuests(page: Page, origin: string, evaluator: GuestEvaluato
     notify(Notifications.guestEvent, { guest: name, type, event });
   };
 
+  /**
+   * The frame's own document starts the load, as a link without a referrer
+   * would, so that a stop (the document's window.stop()) cancels it; one the
+   * host started from outside runs on regardless. A frame without a web page
+   * of its own (its first, empty document, of the app's origin and with the
+   * app's user activation; an error page) is loaded from outside.
+   */
+  const loadInFrame = async (frame: Frame, url: string) => {
+    const link = `(() => { const a = document.createElement("a"); a.href = ${JSON.stringify(url)}; a.rel = "noreferrer"; a.click(); return true; })()`;
+    const ownPage = /^https?:/i.test(frame.url()) && originOf(frame.url()) !== origin;
+    if (!ownPage || (await evaluator.evaluate<boolean>(frame, link)) !== true) void frame.goto(url, { waitUntil: "commit" }).catch(() => undefined);
+  };
+
   const frameOf = (request: Request): Frame | null => {
     try {
       return request.frame();
@@ -143,7 +156,7 @@ export function watchGuests(page: Page, origin: string, evaluator: GuestEvaluato
         if (originOf(url) === origin) throw new Error("The app's own address does not load in a tab");
         const frame = await find(name);
         stateOf(frame.name()).ownLoad = url;
-        void frame.goto(url, { waitUntil: "commit" }).catch(() => undefined);
+        await loadInFrame(frame, url);
       },
       [Requests.guestStop]: async (name) => {
         const frame = await find(name);
@@ -156,7 +169,7 @@ export function watchGuests(page: Page, origin: string, evaluator: GuestEvaluato
       [Requests.guestReload]: async (name) => {
         const frame = await find(name);
         stateOf(frame.name()).ownLoad = frame.url();
-        void frame.goto(frame.url(), { waitUntil: "commit" }).catch(() => undefined);
+        await loadInFrame(frame, frame.url());
       },
     }),
   };

@@ -11,7 +11,7 @@ import { existsSync, promises as fsp } from "node:fs";
 import http from "node:http";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { chromium, type BrowserContext, type Page } from "playwright-core";
+import { chromium, type BrowserContext, type CDPSession, type Page } from "playwright-core";
 import { deploymentSettingsFromEnv } from "../common/config.js";
 import { startLinkFragment } from "../common/startLink.js";
 import { Notifications, Requests, type NotificationName } from "../common/requests.js";
@@ -36,6 +36,7 @@ import { listenOnOwnPort, standinProfileOf } from "./ownOrigin.js";
 import { originOf, routeAppRequests } from "./routing.js";
 import { staticHandler } from "./staticServer.js";
 import { browserWindow } from "./window.js";
+import { captureTabPicture } from "./tabShots.js";
 
 export interface HostOptions {
   /** Defaults: env TOVRIN_USER_DATA or the per-user "Tovrin" folder; ~/Downloads. */
@@ -184,6 +185,7 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
   let guests: Guests | null = null;
   let ownHost = "";
   let clipboard = "";
+  let shotSession: Promise<CDPSession> | null = null;
   let closing: Promise<void> | null = null;
   let settleClosed!: () => void;
   const closed = new Promise<void>((resolve) => (settleClosed = resolve));
@@ -217,14 +219,8 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
       },
       async captureTab(tabId) {
         if (!page) throw new Error("main window is null");
-        const frame = await page.evaluateHandle(
-          (name) => Array.from(document.querySelectorAll("iframe")).find((f) => f.name === name) ?? null,
-          tabId,
-        );
-        const element = frame.asElement();
-        const shot = element ? await element.screenshot({ type: "png", timeout: 10_000 }) : await page.screenshot({ type: "png" });
-        await frame.dispose();
-        return new Uint8Array(shot);
+        shotSession ??= page.context().newCDPSession(page);
+        return await captureTabPicture(await shotSession, tabId);
       },
       openExternal: (url) => openOutside(url, logger, env),
       notify(name: NotificationName, payload) {

@@ -66,6 +66,8 @@ export class BrowserTab {
   hasAddon: boolean | null = null;
   readonly viewShotPath: string;
   viewShotRevision: number;
+  /** A screenshot file may exist: the tab was restored (its last one stays on disk) or has been captured since. */
+  viewShotKnown: boolean;
   triggers: Record<TabTrigger, boolean> = { refresh: false, stop: false, scrollBottom: false, scrollDown: false, scrollTop: false, scrollUp: false };
   activeAddonTabIndex: number | null = null;
   private _currentWebUrl = "";
@@ -92,12 +94,14 @@ export class BrowserTab {
     this.addon = media.createAddonStore(mainStore, this.loadProgress, group);
     this.viewShotPath = this.shotPath();
     this.viewShotRevision = mainStore.platform.now();
+    this.viewShotKnown = options.initialHistory !== undefined;
     makeObservable<this, "setHistory">(this, {
       history: observableRef,
       lazyLoaded: observable,
       adblockDisabledOnce: observable,
       hasAddon: observable,
       viewShotRevision: observable,
+      viewShotKnown: observable,
       triggers: observable,
       activeAddonTabIndex: observable,
       setHistory: action,
@@ -451,5 +455,6 @@ export class BrowserTab {
 
   setViewShotRevision(value: number): void {
     this.viewShotRevision = value;
+    this.viewShotKnown = true;
   }
 }
