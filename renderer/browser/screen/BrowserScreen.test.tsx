@@ -80,6 +80,8 @@ describe("the browser screen", () => {
     const tab = tree().root.browser.currentTab!;
     act(() => tab.browseToUrl({ url: "http://127.0.0.1:9/" }));
     mountScreen();
+    // the page's own load (no host answers here) is taken as done
+    act(() => tab.loadProgress.items.forEach((loading) => loading.set(1)));
     let item!: ReturnType<typeof tab.loadProgress.add>;
     act(() => void (item = tab.loadProgress.add(0.5, "test")));
     expect(screen.getByTestId("LoadProgressValue")).toBeTruthy();
