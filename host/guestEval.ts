@@ -22,7 +22,7 @@ export function guestEvaluator(page: Page, onSession: (session: CDPSession, fram
   let appSession: Promise<CDPSession> | null = null;
   const app = () => (appSession ??= page.context().newCDPSession(page));
   /** Out-of-process frames have a session of their own; the others live in the app's. */
-  const own = new WeakMap<Frame, Promise<{ session: CDPSession; frameId: string } | null>>();
+  const own = new WeakMap<Frame, { session: CDPSession; frameId: string }>();
   const names = new Map<string, string>();
 
   const childId = async (frame: Frame): Promise<string | null> => {
@@ -34,22 +34,21 @@ export function guestEvaluator(page: Page, onSession: (session: CDPSession, fram
     return null;
   };
 
-  const outOfProcess = (frame: Frame) => {
-    let found = own.get(frame);
-    if (!found) {
-      found = page
-        .context()
-        .newCDPSession(frame)
-        .then(async (session) => {
-          const { frameTree } = (await session.send("Page.getFrameTree")) as { frameTree: FrameTree };
-          names.set(frameTree.frame.id, frame.name());
-          onSession(session, frameTree.frame.id);
-          return { session, frameId: frameTree.frame.id };
-        })
-        // a frame in the app's process has no session of its own
-        .catch(() => null);
-      own.set(frame, found);
-    }
+  /** A frame that changed process on a navigation (another site) is asked again each time: only a session found is kept. */
+  const outOfProcess = async (frame: Frame) => {
+    const kept = own.get(frame);
+    if (kept) return kept;
+    const session = await page
+      .context()
+      .newCDPSession(frame)
+      // a frame in the app's process has no session of its own
+      .catch(() => null);
+    if (!session) return null;
+    const { frameTree } = (await session.send("Page.getFrameTree")) as { frameTree: FrameTree };
+    const found = { session, frameId: frameTree.frame.id };
+    names.set(found.frameId, frame.name());
+    onSession(session, found.frameId);
+    own.set(frame, found);
     return found;
   };
 
@@ -95,7 +94,7 @@ export function guestEvaluator(page: Page, onSession: (session: CDPSession, fram
           .catch(() => undefined);
       }
       if (!names.has(frameId)) {
-        for (const frame of page.frames()) if (frame.parentFrame() === page.mainFrame()) await outOfProcess(frame);
+        for (const frame of page.frames()) if (frame.parentFrame() === page.mainFrame()) await outOfProcess(frame).catch(() => null);
       }
       return names.get(frameId) ?? null;
     },

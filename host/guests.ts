@@ -19,6 +19,8 @@ interface GuestState {
   loading: boolean;
   /** The generation when the page's latest navigation request left: unchanged at its end, it never committed. */
   requested: number | null;
+  /** The events go out in the order they happened, whatever each one's title read costs. */
+  sending: Promise<void>;
 }
 
 export interface Guests {
@@ -31,7 +33,7 @@ export function watchGuests(page: Page, origin: string, evaluator: GuestEvaluato
   const states = new Map<string, GuestState>();
   const stateOf = (name: string) => {
     let state = states.get(name);
-    if (!state) states.set(name, (state = { ownLoad: null, commits: 0, generation: 0, loading: false, requested: null }));
+    if (!state) states.set(name, (state = { ownLoad: null, commits: 0, generation: 0, loading: false, requested: null, sending: Promise.resolve() }));
     return state;
   };
   /** The frame is a guest's own document (a child of the app's top frame with a tab's name). */
@@ -55,13 +57,17 @@ export function watchGuests(page: Page, origin: string, evaluator: GuestEvaluato
     throw new Error(`No guest page for tab ${String(name)}`);
   };
 
-  const send = async (frame: Frame, type: GuestEventType, url = frame.url()) => {
+  const send = (frame: Frame, type: GuestEventType, url = frame.url()): Promise<void> => {
     const name = guestFrame(frame);
-    if (!name) return;
+    if (!name) return Promise.resolve();
     const state = stateOf(name);
-    const title = (await evaluator.evaluate<string>(frame, "document.title")) ?? "";
-    const event: WebViewEvent = { url, title, loading: state.loading, canGoBack: state.commits > 1, canGoForward: false, lockIdentifier: null };
-    notify(Notifications.guestEvent, { guest: name, type, event });
+    const { loading, commits } = state;
+    state.sending = state.sending.then(async () => {
+      const title = (await evaluator.evaluate<string>(frame, "document.title")) ?? "";
+      const event: WebViewEvent = { url, title, loading, canGoBack: commits > 1, canGoForward: false, lockIdentifier: null };
+      notify(Notifications.guestEvent, { guest: name, type, event });
+    });
+    return state.sending;
   };
 
   /**

@@ -31,10 +31,15 @@ export async function readTabShot(file: string): Promise<Buffer | null> {
   return await fsp.readFile(file).catch(() => null);
 }
 
-/** While the picture is taken, what the app draws over the tabs (menus, dialogs, toasts, the suggestions) is hidden. */
+/**
+ * While the picture is taken, what the app draws over the tabs (menus,
+ * dialogs, toasts: whatever stands outside the browser's main area, and the
+ * suggestions) turns transparent. Only transparent: it keeps its place under
+ * the pointer, so a press held on it goes on undisturbed.
+ */
+const main = '[data-testid="BrowserMain"]';
 const overTheTabs =
-  'body * { visibility: hidden !important; } [data-testid="BrowserMain"], [data-testid="BrowserMain"] * { visibility: visible !important; } ' +
-  '[data-testid="BrowserInputSuggestions"], [data-testid="BrowserInputSuggestions"] * { visibility: hidden !important; }';
+  `body *:not(:has(${main})):not(${main}):not(${main} *), [data-testid="BrowserInputSuggestions"] { opacity: 0 !important; }`;
 const styleId = "tovrin-tab-shot";
 
 /**
