@@ -24,14 +24,17 @@ export function guestEvaluator(page: Page, onSession: (session: CDPSession, fram
   /** Out-of-process frames have a session of their own; the others live in the app's. */
   const own = new WeakMap<Frame, { session: CDPSession; frameId: string }>();
   const names = new Map<string, string>();
+  const worlds = new Map<string, number>();
 
-  const childId = async (frame: Frame): Promise<string | null> => {
+  /** The app's own frames below its top frame, each guest's id noted by its name. */
+  const childId = async (frame: Frame | null): Promise<string | null> => {
     const { frameTree } = (await (await app()).send("Page.getFrameTree")) as { frameTree: FrameTree };
+    let found: string | null = null;
     for (const child of frameTree.childFrames ?? []) {
       if (child.frame.name) names.set(child.frame.id, child.frame.name);
-      if (child.frame.name === frame.name()) return child.frame.id;
+      if (frame && child.frame.name === frame.name()) found = child.frame.id;
     }
-    return null;
+    return found;
   };
 
   /** A frame that changed process on a navigation (another site) is asked again each time: only a session found is kept. */
@@ -62,11 +65,16 @@ export function guestEvaluator(page: Page, onSession: (session: CDPSession, fram
   const evaluateOnce = async <T>(frame: Frame, expression: string): Promise<T | null> => {
     const target = await sessionOf(frame);
     if (!target) return null;
-    const { executionContextId } = (await target.session.send("Page.createIsolatedWorld", {
-      frameId: target.frameId,
-      worldName: "tovrin-host",
-      grantUniveralAccess: false,
-    })) as { executionContextId: number };
+    // one world per document: a new document makes the kept one fail, and a new one is made
+    let executionContextId = worlds.get(target.frameId);
+    if (executionContextId === undefined) {
+      ({ executionContextId } = (await target.session.send("Page.createIsolatedWorld", {
+        frameId: target.frameId,
+        worldName: "tovrin-host",
+        grantUniveralAccess: false,
+      })) as { executionContextId: number });
+      worlds.set(target.frameId, executionContextId);
+    }
     const { result } = (await target.session.send("Runtime.evaluate", { expression, contextId: executionContextId, returnByValue: true })) as {
       result: { value?: T };
     };
@@ -80,19 +88,15 @@ export function guestEvaluator(page: Page, onSession: (session: CDPSession, fram
         return await evaluateOnce<T>(frame, expression);
       } catch {
         // the frame changed process on its way: ask once more on its new one
+        const stale = own.get(frame);
         own.delete(frame);
+        worlds.clear();
+        void stale?.session.detach().catch(() => undefined);
         return await evaluateOnce<T>(frame, expression).catch(() => null);
       }
     },
     async nameOf(frameId) {
-      if (!names.has(frameId)) {
-        await app()
-          .then((session) => session.send("Page.getFrameTree"))
-          .then(({ frameTree }) => {
-            for (const child of (frameTree as FrameTree).childFrames ?? []) if (child.frame.name) names.set(child.frame.id, child.frame.name);
-          })
-          .catch(() => undefined);
-      }
+      if (!names.has(frameId)) await childId(null).catch(() => null);
       if (!names.has(frameId)) {
         for (const frame of page.frames()) if (frame.parentFrame() === page.mainFrame()) await outOfProcess(frame).catch(() => null);
       }
