@@ -4,8 +4,10 @@
 // stops on request, middle and Ctrl clicks open background tabs, and the
 // suggestions are walked with the arrow keys.
 import { expect, test, type Frame, type Page } from "@playwright/test";
+import { readFile, stat } from "node:fs/promises";
 import http from "node:http";
 import type { AddressInfo } from "node:net";
+import path from "node:path";
 import { startHost, type Host } from "../host/index.js";
 import { startBackend, type BackendFixture } from "../test/fixtures/backend/index.js";
 import { startSuggestionFixture, type SuggestionFixture } from "../test/fixtures/search/index.js";
@@ -91,6 +93,21 @@ async function shownGuest(p: Page, path: string): Promise<Frame> {
   return found!;
 }
 
+/** The colours (red, green, blue) of a PNG at these points, read by the app page's own image decoder. */
+function pixelsOf(p: Page, png: Buffer, points: [number, number][]): Promise<number[][]> {
+  return p.evaluate(
+    async ({ data, at }) => {
+      const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext("2d")!;
+      context.drawImage(bitmap, 0, 0);
+      return at.map(([x, y]) => Array.from(context.getImageData(x, y, 1, 1).data.slice(0, 3)));
+    },
+    { data: png.toString("base64"), at: points.map(([x, y]) => [Math.round(x), Math.round(y)]) },
+  );
+}
+
 const tabCount = (p: Page) => p.getByTestId("TabCountBadge");
 const location = (p: Page) => p.getByTestId("BrowserLocationLabel");
 
@@ -163,27 +180,35 @@ test("in dark mode a page with no colours of its own draws black text on white",
   const box = (await p.locator('[data-testid^="TabLayer_"]:not([aria-hidden="true"]) iframe').boundingBox())!;
   const png = await p.screenshot({ path: "test-results/e2e/desktop-dark-plain.png" });
   // beside the text, and far from it, the page's own background
-  const pixels = await p.evaluate(
-    async ({ data, points }) => {
-      const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
-      const bitmap = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
-      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-      const context = canvas.getContext("2d")!;
-      context.drawImage(bitmap, 0, 0);
-      return points.map(([x, y]) => Array.from(context.getImageData(x, y, 1, 1).data.slice(0, 3)));
-    },
-    {
-      data: png.toString("base64"),
-      points: [
-        [Math.round(box.x + 4), Math.round(box.y + 4)],
-        [Math.round(box.x + box.width / 2), Math.round(box.y + box.height - 10)],
-      ],
-    },
-  );
+  const pixels = await pixelsOf(p, png, [
+    [box.x + 4, box.y + 4],
+    [box.x + box.width / 2, box.y + box.height - 10],
+  ]);
   expect(pixels).toEqual([
     [255, 255, 255],
     [255, 255, 255],
   ]);
+});
+
+test("a tab's picture is its own page, whole, without the menu the app draws over it", async () => {
+  const p = host.page;
+  await typeAddress(p, `${siteUrl}/form`);
+  await shownGuest(p, "/form");
+  const frame = p.locator('[data-testid^="TabLayer_"]:not([aria-hidden="true"]) iframe');
+  const file = path.join(profile.paths.userData, "tab.shot", `${await frame.getAttribute("name")}.png`);
+  await (await shownGuest(p, "/form")).click("#link", { button: "right" });
+  const menu = p.getByTestId("LinkContextMenu");
+  await expect(menu).toBeVisible();
+  const opened = Date.now();
+  await shot("picture-menu-over-page");
+  const box = (await frame.boundingBox())!;
+  const menuBox = (await menu.boundingBox())!;
+  await expect.poll(() => stat(file).then((s) => s.mtimeMs > opened, () => false), { timeout: 15_000 }).toBe(true);
+  const picture = await readFile(file);
+  // the PNG's own size (its IHDR record): the frame's, left edge included
+  expect([picture.readUInt32BE(16), picture.readUInt32BE(20)]).toEqual([Math.round(box.width), Math.round(box.height)]);
+  const [underMenu] = await pixelsOf(p, picture, [[menuBox.x + menuBox.width / 2 - box.x, menuBox.y + menuBox.height / 2 - box.y]]);
+  expect(underMenu).toEqual([255, 255, 255]);
 });
 
 test("a 5 s page shows its progress at once after Enter, and the stop button ends the load", async () => {
