@@ -16,6 +16,9 @@ import type { GuestEvaluator } from "./guestEval.js";
 export const POPUP_MATCH_MS = 10_000;
 const MAX_LINK_URL = 8192;
 const binding = "__tovrinGuestLinkTab";
+const pressBinding = "__tovrinGuestPress";
+/** A press lets its page open one pop-up within this time, as Chromium's user activation lasts. */
+export const USER_ACTIVATION_MS = 5000;
 const guestName = /^[A-Za-z0-9_-]{1,128}$/;
 const refusedMessage = "refused a pop-up without a click or key press in its page:";
 
@@ -46,6 +49,23 @@ function linkTabScript(name: string): void {
   window.addEventListener("auxclick", onClick);
 }
 
+/**
+ * Runs in each frame; serialised, so it may use nothing from outside. Tells
+ * the host of the user's own presses in the page: its binding is taken out of
+ * the page's reach before any script of the page runs.
+ */
+function pressScript(name: string): void {
+  if (window.top === window) return;
+  const globals = window as unknown as Record<string, unknown>;
+  const send = globals[name];
+  delete globals[name];
+  if (typeof send !== "function") return;
+  const onPress = (event: Event) => {
+    if (event.isTrusted) void (send as () => Promise<unknown>)();
+  };
+  for (const type of ["pointerdown", "keydown", "touchend"]) window.addEventListener(type, onPress, true);
+}
+
 /** Chromium tells of each pop-up it refuses on the session of the page's process. */
 export function logRefusedPopups(session: CDPSession, logger: Logger): void {
   void session.send("Page.enable").catch(() => undefined);
@@ -70,6 +90,13 @@ export async function watchPopups(options: {
   const { page, evaluator, logger } = options;
   const now = options.now ?? Date.now;
   const openers: { at: number; guest: Promise<string | null> }[] = [];
+  /** The time of each guest's latest press of the user's; a pop-up uses it up. */
+  const presses = new Map<string, number>();
+  const takePress = (guest: string) => {
+    const at = presses.get(guest);
+    presses.delete(guest);
+    return at !== undefined && now() - at <= USER_ACTIVATION_MS;
+  };
 
   const session = await page.context().newCDPSession(page);
   logRefusedPopups(session, logger);
@@ -79,13 +106,20 @@ export async function watchPopups(options: {
   });
   await session.send("Target.setDiscoverTargets", { discover: true });
 
+  // Chromium's own activation is not enough: a new document may inherit it from the app's page
+  await page.exposeBinding(pressBinding, ({ frame }) => {
+    const guest = frame === page.mainFrame() ? null : options.guestOf(frame);
+    if (guest) presses.set(guest, now());
+  });
+  await page.addInitScript(pressScript, pressBinding);
+
   await page.exposeBinding(binding, async ({ frame }, url: unknown, background: unknown) => {
     const guest = frame === page.mainFrame() ? null : options.guestOf(frame);
     if (!guest || typeof url !== "string" || url.length > MAX_LINK_URL) return;
     // the script speaks for a click only while the page holds the user's activation, which the click gave it
     const tabFrame = page.frames().find((f) => f.parentFrame() === page.mainFrame() && f.name() === guest);
     const active = tabFrame ? await evaluator.evaluate<boolean>(tabFrame, "navigator.userActivation.isActive") : null;
-    if (active !== true) {
+    if (active !== true || !takePress(guest)) {
       logger.warn(refusedMessage, loggedAddress(url));
       return;
     }
@@ -101,6 +135,10 @@ export async function watchPopups(options: {
         const guest = opener ? await opener.guest : null;
         if (!guest || !guestName.test(guest)) {
           logger.warn("refused a pop-up that no tab opened:", loggedAddress(url));
+          return;
+        }
+        if (!takePress(guest)) {
+          logger.warn(refusedMessage, loggedAddress(url));
           return;
         }
         options.notify({ url, guest });

@@ -36,7 +36,7 @@ export function SuggestionRow({ item, onDelete, onRedirect, searchEngineHomeUrl,
         backgroundColor: highlighted ? theme.background2 : undefined,
       }}
     >
-      <PView backgroundColor="background2" style={{ width: 32, height: 32, borderRadius: 16, alignItems: "center", justifyContent: "center" }}>
+      <PView backgroundColor={highlighted ? "background3" : "background2"} style={{ width: 32, height: 32, borderRadius: 16, alignItems: "center", justifyContent: "center" }}>
         <Image source={{ uri: getFaviconUrl(item.url, 32, searchEngineHomeUrl) }} style={{ width: 16, height: 16 }} />
       </PView>
       <View style={{ flex: 1, marginLeft: Spacing.X6 }}>
