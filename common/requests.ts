@@ -97,7 +97,9 @@ export interface ProxyMessage {
 /** A web page's new-window request: the address, and the guest that asked (Electron's contents id, the stand-in's tab id). */
 export interface NewWindowRequest {
   url: string;
-  guest?: string;
+  guest: string;
+  /** A link the user opened in a new background tab (a middle click, Ctrl+click). */
+  background?: boolean;
 }
 
 /** The record a web page view hands its callbacks; every field read from the view when the event arrives. */
@@ -110,7 +112,7 @@ export interface WebViewEvent {
   lockIdentifier: null;
 }
 
-export type GuestEventType = "loadStart" | "titleUpdate" | "loadEnd" | "stopLoading" | "shouldStartLoad" | "linkMenu";
+export type GuestEventType = "startLoading" | "loadStart" | "titleUpdate" | "loadEnd" | "stopLoading" | "shouldStartLoad" | "linkMenu";
 
 export interface GuestEvent {
   /** The tab id the guest frame is named by. */

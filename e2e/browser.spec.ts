@@ -95,6 +95,9 @@ test("typing an address, following a link, tabs by keys, home and the tab's scre
   await guestFrame(page)!.click("h1");
   await page.keyboard.press("Control+t");
   await expect(page.getByTestId("TabCountBadge")).toHaveText("2");
+  // the new tab's keys go to its address bar
+  await expect(page.getByTestId("url_bar")).toBeFocused();
+  await page.keyboard.press("Escape");
   await expect(page.getByTestId("BrowserHomeButton")).toHaveAttribute("aria-disabled", "true");
   await page.keyboard.press("Control+w");
   await expect(page.getByTestId("BrowserTabOverview")).toHaveCount(0);

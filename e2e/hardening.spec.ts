@@ -144,7 +144,7 @@ test("pop-ups without a click are blocked; a clicked one is closed and reported 
   const guest = await addGuest(`${mediaUrl}/guest`, "tab-3");
 
   await guest.click("#pop");
-  await expect.poll(() => host.page.evaluate(() => (window as unknown as { heard: unknown[] }).heard)).toEqual([{ url: `${mediaUrl}/popped` }]);
+  await expect.poll(() => host.page.evaluate(() => (window as unknown as { heard: unknown[] }).heard)).toEqual([{ url: `${mediaUrl}/popped`, guest: "tab-3" }]);
   // the host closes the pop-up as soon as it has it, which may come a moment after the report
   await expect.poll(() => host.page.context().pages()).toEqual([host.page]);
   expect(seen("/popped")).toEqual([]);

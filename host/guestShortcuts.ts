@@ -2,6 +2,7 @@
 // frame catches exactly the bound keys and hands them to the host, which
 // tells the app. Every other key stays the page's.
 import type { Page } from "playwright-core";
+import type { GuestEvaluator } from "./guestEval.js";
 import { Notifications, type NotificationName } from "../common/requests.js";
 import { BrowserShortcutKeys, isBrowserShortcutKey } from "../common/shortcuts.js";
 
@@ -31,11 +32,14 @@ function guestKeyScript({ name, keys }: { name: string; keys: readonly string[] 
   );
 }
 
-export async function forwardGuestShortcuts(page: Page, notify: (name: NotificationName, payload: unknown) => void): Promise<void> {
+export async function forwardGuestShortcuts(page: Page, evaluator: GuestEvaluator, notify: (name: NotificationName, payload: unknown) => void): Promise<void> {
   await page.exposeBinding(binding, async ({ frame }, keys: unknown) => {
     if (frame === page.mainFrame() || !isBrowserShortcutKey(keys)) return;
     // a frame speaks for the user's keys only while it has the focus
-    const focused = await frame.evaluate(() => document.hasFocus()).catch(() => false);
+    let guest = frame;
+    while (guest.parentFrame() && guest.parentFrame() !== page.mainFrame()) guest = guest.parentFrame()!;
+    // the guest's document has the focus while any frame inside it has
+    const focused = (await evaluator.evaluate<boolean>(guest, "document.hasFocus()")) === true;
     if (focused) notify(Notifications.browserShortcut, { keys });
   });
   await page.addInitScript(guestKeyScript, { name: binding, keys: BrowserShortcutKeys });

@@ -6,6 +6,7 @@
 import type { Frame, Page, Request } from "playwright-core";
 import { Notifications, Requests, type GuestEvent, type GuestEventType, type WebViewEvent } from "../common/requests.js";
 import type { Handler } from "../main/requestTable.js";
+import type { GuestEvaluator } from "./guestEval.js";
 import { originOf } from "./routing.js";
 
 const guestName = /^[A-Za-z0-9_-]{1,128}$/;
@@ -16,6 +17,10 @@ interface GuestState {
   commits: number;
   generation: number;
   loading: boolean;
+  /** The generation when the page's latest navigation request left: unchanged at its end, it never committed. */
+  requested: number | null;
+  /** The events go out in the order they happened, whatever each one's title read costs. */
+  sending: Promise<void>;
 }
 
 export interface Guests {
@@ -24,11 +29,11 @@ export interface Guests {
   guestOf(frame: Frame | null): string | null;
 }
 
-export function watchGuests(page: Page, origin: string, notify: (name: string, payload: GuestEvent) => void): Guests {
+export function watchGuests(page: Page, origin: string, evaluator: GuestEvaluator, notify: (name: string, payload: GuestEvent) => void): Guests {
   const states = new Map<string, GuestState>();
   const stateOf = (name: string) => {
     let state = states.get(name);
-    if (!state) states.set(name, (state = { ownLoad: null, commits: 0, generation: 0, loading: false }));
+    if (!state) states.set(name, (state = { ownLoad: null, commits: 0, generation: 0, loading: false, requested: null, sending: Promise.resolve() }));
     return state;
   };
   /** The frame is a guest's own document (a child of the app's top frame with a tab's name). */
@@ -52,13 +57,30 @@ export function watchGuests(page: Page, origin: string, notify: (name: string, p
     throw new Error(`No guest page for tab ${String(name)}`);
   };
 
-  const send = async (frame: Frame, type: GuestEventType, url = frame.url()) => {
+  const send = (frame: Frame, type: GuestEventType, url = frame.url()): Promise<void> => {
     const name = guestFrame(frame);
-    if (!name) return;
+    if (!name) return Promise.resolve();
     const state = stateOf(name);
-    const title = await frame.title().catch(() => "");
-    const event: WebViewEvent = { url, title, loading: state.loading, canGoBack: state.commits > 1, canGoForward: false, lockIdentifier: null };
-    notify(Notifications.guestEvent, { guest: name, type, event });
+    const { loading, commits } = state;
+    state.sending = state.sending.then(async () => {
+      const title = (await evaluator.evaluate<string>(frame, "document.title")) ?? "";
+      const event: WebViewEvent = { url, title, loading, canGoBack: commits > 1, canGoForward: false, lockIdentifier: null };
+      notify(Notifications.guestEvent, { guest: name, type, event });
+    });
+    return state.sending;
+  };
+
+  /**
+   * The frame's own document starts the load, as a link without a referrer
+   * would, so that a stop (the document's window.stop()) cancels it; one the
+   * host started from outside runs on regardless. A frame without a web page
+   * of its own (its first, empty document, of the app's origin and with the
+   * app's user activation; an error page) is loaded from outside.
+   */
+  const loadInFrame = async (frame: Frame, url: string) => {
+    const link = `(() => { const a = document.createElement("a"); a.href = ${JSON.stringify(url)}; a.rel = "noreferrer"; a.click(); return true; })()`;
+    const ownPage = /^https?:/i.test(frame.url()) && originOf(frame.url()) !== origin;
+    if (!ownPage || (await evaluator.evaluate<boolean>(frame, link)) !== true) void frame.goto(url, { waitUntil: "commit" }).catch(() => undefined);
   };
 
   const frameOf = (request: Request): Frame | null => {
@@ -74,11 +96,28 @@ export function watchGuests(page: Page, origin: string, notify: (name: string, p
     const name = guestFrame(frame);
     if (!name || !frame || !request.isNavigationRequest() || request.redirectedFrom()) return;
     const state = stateOf(name);
+    state.requested = state.generation;
+    // the load shows from its first moment, long before the page answers
+    void send(frame, "startLoading", request.url());
     if (state.ownLoad === request.url()) {
       state.ownLoad = null;
       return;
     }
     void send(frame, "shouldStartLoad", request.url());
+  });
+  page.on("requestfinished", (request) => {
+    const frame = frameOf(request);
+    const name = guestFrame(frame);
+    if (!name || !frame || !request.isNavigationRequest()) return;
+    const state = stateOf(name);
+    const requested = state.requested;
+    // a reply that replaces no page (no content, a download) ends the load without a commit
+    setTimeout(() => {
+      if (requested === null || state.requested !== requested || state.generation !== requested) return;
+      state.requested = null;
+      state.loading = false;
+      void send(frame, "stopLoading");
+    }, 200);
   });
   page.on("framenavigated", (frame) => {
     const name = guestFrame(frame);
@@ -125,11 +164,11 @@ export function watchGuests(page: Page, origin: string, notify: (name: string, p
         if (originOf(url) === origin) throw new Error("The app's own address does not load in a tab");
         const frame = await find(name);
         stateOf(frame.name()).ownLoad = url;
-        void frame.goto(url, { waitUntil: "commit" }).catch(() => undefined);
+        await loadInFrame(frame, url);
       },
       [Requests.guestStop]: async (name) => {
         const frame = await find(name);
-        await frame.evaluate(() => window.stop()).catch(() => undefined);
+        await evaluator.evaluate(frame, "window.stop()");
         const state = stateOf(frame.name());
         state.loading = false;
         state.generation++;
@@ -138,7 +177,7 @@ export function watchGuests(page: Page, origin: string, notify: (name: string, p
       [Requests.guestReload]: async (name) => {
         const frame = await find(name);
         stateOf(frame.name()).ownLoad = frame.url();
-        void frame.goto(frame.url(), { waitUntil: "commit" }).catch(() => undefined);
+        await loadInFrame(frame, frame.url());
       },
     }),
   };

@@ -10,7 +10,7 @@ import { existsSync, promises as fsp } from "node:fs";
 import http from "node:http";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { chromium, type BrowserContext, type Page } from "playwright-core";
+import { chromium, type BrowserContext, type CDPSession, type Page } from "playwright-core";
 import { deploymentSettingsFromEnv } from "../common/config.js";
 import { startLinkFragment } from "../common/startLink.js";
 import { Notifications, Requests, type NotificationName } from "../common/requests.js";
@@ -29,11 +29,12 @@ import { forwardGuestShortcuts } from "./guestShortcuts.js";
 import { hideGuestElements } from "./guestCosmetics.js";
 import { watchGuests, type Guests } from "./guests.js";
 import { grantClipboard, pageClipboard } from "./clipboard.js";
-import { closeNewPages } from "./popups.js";
 import { watchGuestGestures } from "./guestGestures.js";
 import { IncognitoGuests } from "./incognitoGuests.js";
 import { DownloadGestures } from "../main/services/downloadGestures.js";
 import { desktopOpener } from "./opener.js";
+import { guestEvaluator } from "./guestEval.js";
+import { closeNewPages, logRefusedPopups, watchPopups } from "./popups.js";
 import { GuestProxyRoute } from "./proxyRoute.js";
 import { TabTrafficProxy } from "./tabProxy.js";
 import { listenOnOwnPort, standinProfileOf } from "./ownOrigin.js";
@@ -43,6 +44,7 @@ import { browserWindow } from "./window.js";
 import { parseTestHostRoutes, testHostRoutesEnv, type TestHostRoutes } from "./testHostRoutes.js";
 import { NETWORK_FAILED } from "../main/services/http.js";
 import { tellHostRequest } from "./requestLog.js";
+import { captureTabPicture } from "./tabShots.js";
 
 export interface HostOptions {
   /** Defaults: env TOVRIN_USER_DATA or the per-user "Tovrin" folder; ~/Downloads. */
@@ -181,6 +183,7 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
   let guests: Guests | null = null;
   let ownHost = "";
   const clipboard = pageClipboard(() => page);
+  let shotSession: Promise<CDPSession> | null = null;
   let closing: Promise<void> | null = null;
   let settleClosed!: () => void;
   const closed = new Promise<void>((resolve) => (settleClosed = resolve));
@@ -218,14 +221,8 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
       writeClipboard: (text) => clipboard.write(String(text)),
       async captureTab(tabId) {
         if (!page) throw new Error("main window is null");
-        const frame = await page.evaluateHandle(
-          (name) => Array.from(document.querySelectorAll("iframe")).find((f) => f.name === name) ?? null,
-          tabId,
-        );
-        const element = frame.asElement();
-        const shot = element ? await element.screenshot({ type: "png", timeout: 10_000 }) : await page.screenshot({ type: "png" });
-        await frame.dispose();
-        return new Uint8Array(shot);
+        shotSession ??= page.context().newCDPSession(page);
+        return await captureTabPicture(await shotSession, tabId);
       },
       ...desktopOpener(env, logger),
       notify(name: NotificationName, payload) {
@@ -266,7 +263,8 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
     const url = `${origin}/index.html`;
     const startUrl = url + startLinkFragment(options.startLink);
     closeNewPages(context, appPage);
-    guests = watchGuests(appPage, origin, (name, payload) => shell.notify(name as NotificationName, payload));
+    const evaluator = guestEvaluator(appPage, (session) => logRefusedPopups(session, logger));
+    guests = watchGuests(appPage, origin, evaluator, (name, payload) => shell.notify(name as NotificationName, payload));
     watchCaptchaFrames(appPage, ready.captcha);
     incognito.watch(appPage);
 
@@ -275,11 +273,18 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
     await appPage.exposeBinding(addressBinding, ({ frame }) =>
       frame === appPage.mainFrame() && originOf(frame.url()) === origin ? socketUrl : null,
     );
-    await forwardGuestShortcuts(appPage, (name, payload) => shell.notify(name, payload));
+    await forwardGuestShortcuts(appPage, evaluator, (name, payload) => shell.notify(name, payload));
     await hideGuestElements(appPage, ready);
     const watched = guests;
     await forwardGuestLinkMenus(appPage, (frame) => watched.guestOf(frame), (name, payload) => shell.notify(name, payload));
     await watchGuestGestures(appPage, (frame) => watched.guestOf(frame), gestures);
+    const popups = await watchPopups({
+      page: appPage,
+      evaluator,
+      guestOf: (frame) => watched.guestOf(frame),
+      notify: (request) => shell.notify(Notifications.newWindow, request),
+      logger,
+    });
     const config: StandinConfig = {
       origin,
       binding: addressBinding,
@@ -292,7 +297,7 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
       origin,
       runtime: ready,
       tabShotFolder: foldersOf(paths).tabShot,
-      onPopup: (address) => shell.notify(Notifications.newWindow, { url: address }),
+      onPopup: (address) => popups.report(address),
       guestProxy,
       downloads: ready.webDownloads,
       testRoutes,

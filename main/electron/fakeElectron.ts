@@ -18,6 +18,7 @@ import type {
   TabWebRequestLike,
   WebContentsLike,
   WebRequestLike,
+  WindowOpenDetailsLike,
 } from "./types.js";
 import type { UpdaterLike } from "./updater.js";
 
@@ -34,12 +35,12 @@ export class FakeWebContents extends EventEmitter implements WebContentsLike {
     return this.type;
   }
   readonly mainFrame: FrameLike = { processId: 7, routingId: 1 };
-  windowOpenHandler: ((details: { url: string }) => { action: "deny" }) | null = null;
+  windowOpenHandler: ((details: WindowOpenDetailsLike) => { action: "deny" }) | null = null;
   sent: [string, unknown][] = [];
   destroyed = false;
   /** The address of the page it shows. */
   url = "";
-  setWindowOpenHandler(handler: (details: { url: string }) => { action: "deny" }) {
+  setWindowOpenHandler(handler: (details: WindowOpenDetailsLike) => { action: "deny" }) {
     this.windowOpenHandler = handler;
   }
   send(channel: string, ...args: unknown[]) {
@@ -53,6 +54,10 @@ export class FakeWebContents extends EventEmitter implements WebContentsLike {
   }
   isDestroyed() {
     return this.destroyed;
+  }
+  /** Fires input-event as Electron does for the user's input in the page. */
+  input(type: string) {
+    this.emit("input-event", {}, { type });
   }
   /** Fires will-navigate as Electron does; tells whether the navigation was refused. */
   navigate(url: string): boolean {

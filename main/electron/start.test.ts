@@ -270,19 +270,49 @@ describe("proxy", () => {
 });
 
 describe("web contents", () => {
-  it("every web contents refuses new windows; a guest's web address goes to the app page", async () => {
+  it("every web contents refuses new windows; a guest's web address after the user's press goes to the app page", async () => {
     const { electron } = boot();
     const win = await readyWithWindow(electron);
     const guest = new FakeWebContents(9, "webview");
     for (const contents of [win.webContents, guest]) electron.appEvents.emit("web-contents-created", {}, contents);
+    win.webContents.input("mouseDown");
     expect(win.webContents.windowOpenHandler?.({ url: "https://own.test/" })).toEqual({ action: "deny" });
     for (const url of ["https://popup.test/a", "javascript:alert(1)", "file:///etc/passwd", "qarn://addon.test/x", "blob:https://a.test/1"]) {
+      guest.input("mouseDown");
       expect(guest.windowOpenHandler?.({ url })).toEqual({ action: "deny" });
     }
     expect(win.webContents.sent).toEqual([
       ["NewWindow", { url: "https://popup.test/a", guest: "9" }],
       ["NewWindow", { url: "qarn://addon.test/x", guest: "9" }],
     ]);
+  });
+
+  it("a guest's pop-up opens a tab only within five seconds of a press in it, one per press; a background click opens behind", async () => {
+    const { electron } = boot();
+    const win = await readyWithWindow(electron);
+    vi.useFakeTimers({ toFake: ["Date"] });
+    try {
+      const guest = new FakeWebContents(9, "webview");
+      electron.appEvents.emit("web-contents-created", {}, guest);
+      const open = (url: string, disposition?: "background-tab") => guest.windowOpenHandler?.({ url, disposition });
+      open("https://never.test/");
+      guest.input("mouseMove");
+      open("https://moved.test/");
+      guest.input("keyDown");
+      open("https://key.test/");
+      open("https://second.test/");
+      guest.input("mouseDown");
+      vi.advanceTimersByTime(5001);
+      open("https://late.test/");
+      guest.input("mouseUp");
+      open("https://behind.test/", "background-tab");
+      expect(win.webContents.sent).toEqual([
+        ["NewWindow", { url: "https://key.test/", guest: "9" }],
+        ["NewWindow", { url: "https://behind.test/", guest: "9", background: true }],
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("a guest page never navigates to a file or a script address, only to web pages", async () => {

@@ -12,6 +12,7 @@ import { createElectronShell, createSafeStorageCipher } from "./shell.js";
 import { forwardGuestShortcuts, TabViewRegistry } from "./tabViews.js";
 import type { ElectronLike, ProcessLike } from "./types.js";
 import { connectUpdater, type UpdaterLike } from "./updater.js";
+import { popupHandler } from "./popups.js";
 import { blockInTabSessions, hideElementsInTabSessions, type CosmeticBlocker, type SessionBlocker } from "./adblock.js";
 import { electronWebSessions } from "./proxySessions.js";
 import { saveTabDownloads, trackDownloadGestures } from "./downloads.js";
@@ -122,13 +123,14 @@ export function startMain(deps: StartDeps): MainProcess | null {
   };
   app.on("web-contents-created", (_event, contents) => {
     // never a new window; a web page's address goes to the app, which opens it as a tab
-    contents.setWindowOpenHandler(({ url }) => {
-      // the guest is named so that its own page view opens the tab, in its own group
-      if (contents !== liveWindow(state)?.webContents && popupAddress.test(url)) {
-        shell.notify(Notifications.newWindow, { url, guest: String(contents.id) });
-      }
-      return { action: "deny" };
-    });
+    // the guest is named so that its own page view opens the tab, in its own group; the app's page opens none
+    contents.setWindowOpenHandler(
+      popupHandler(contents, {
+        opensAsTab: (url) => contents !== liveWindow(state)?.webContents && popupAddress.test(url),
+        notify: (request) => shell.notify(Notifications.newWindow, request),
+        logger: runtime.logger,
+      }),
+    );
     guardWebviews(contents, (partition) => runtime.captcha.has(partition));
     if (contents.getType() === "webview") guardGuestNavigation(contents);
     tabViews.addContents(contents);

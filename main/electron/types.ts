@@ -36,6 +36,13 @@ export interface KeyInputLike {
   alt: boolean;
 }
 
+/** What Electron's window-open handler is told of a new window. */
+export interface WindowOpenDetailsLike {
+  url: string;
+  /** How the page asked: "background-tab" for a middle click or Ctrl+click on a link. */
+  disposition?: "default" | "foreground-tab" | "background-tab" | "new-window" | "other";
+}
+
 export interface WebContentsLike {
   readonly id: number;
   readonly mainFrame: FrameLike;
@@ -43,7 +50,7 @@ export interface WebContentsLike {
   readonly hostWebContents?: WebContentsLike | null;
   /** "window" for the app's page, "webview" for a tab's guest page. */
   getType(): string;
-  setWindowOpenHandler(handler: (details: { url: string }) => { action: "deny" }): void;
+  setWindowOpenHandler(handler: (details: WindowOpenDetailsLike) => { action: "deny" }): void;
   on(
     event: "will-attach-webview",
     listener: (event: WillAttachEventLike, webPreferences: WebPreferences, params: Record<string, string>) => void,

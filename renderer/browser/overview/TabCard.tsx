@@ -22,11 +22,12 @@ export interface TabCardProps {
 
 const HEADER = 32;
 
-function Screenshot({ uri }: { uri: string }) {
+function Screenshot({ uri }: { uri: string | null }) {
   const [failed, setFailed] = useState<string | null>(null);
-  // a missing file leaves the body empty
-  if (failed === uri) return null;
-  return <Image testID="TabCardShot" source={{ uri }} resizeMode="cover" fadeDuration={0} onError={() => setFailed(uri)} style={{ flex: 1 }} />;
+  // a missing file leaves the body empty; a tab never captured asks for none
+  if (uri === null || failed === uri) return null;
+  // the whole page, its left edge included, however the card's shape differs from the window's
+  return <Image testID="TabCardShot" source={{ uri }} resizeMode="contain" fadeDuration={0} onError={() => setFailed(uri)} style={{ flex: 1 }} />;
 }
 
 export const TabCard = observer(function TabCard({ index, tab, itemWidth, itemHeight }: TabCardProps) {
@@ -67,7 +68,7 @@ export const TabCard = observer(function TabCard({ index, tab, itemWidth, itemHe
           </PButton>
         </View>
         <View testID="TabCardBody" style={{ flex: 1, backgroundColor: theme.background1 }}>
-          <Screenshot uri={tabShotAddress(tab)} />
+          <Screenshot uri={tab.viewShotKnown ? tabShotAddress(tab) : null} />
         </View>
       </PButton>
     </View>

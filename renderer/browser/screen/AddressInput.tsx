@@ -54,9 +54,19 @@ export const AddressInput = observer(function AddressInput() {
         value={value}
         placeholder={value ? undefined : placeholder}
         onValueChange={(text) => browser.setInputValue(text)}
+        onKeyPress={(event) => {
+          if (event.nativeEvent.key === "Escape") browser.setIsInputActive(false);
+        }}
         onSubmit={(text) => {
           field.current?.blur();
-          tab?.browseToUrl({ reason: "addressInput", url: text.trim() });
+          if (!tab) return;
+          const before = tab.url;
+          tab.browseToUrl({ reason: "addressInput", url: text.trim() });
+          // the address shown already: the input ends all the same, and the page loads again
+          if (tab.url === before) {
+            browser.setIsInputActive(false);
+            tab.setTrigger("refresh", true);
+          }
         }}
         style={{ flex: 1, minWidth: 0, paddingVertical: 4, outlineStyle: "none" } as object}
       />

@@ -73,11 +73,15 @@ export const BrowserAddressBar = observer(function BrowserAddressBar() {
     canGoForward: tab.canGoForward,
     canRefresh: tab.navigation.activeRoute?.canRefresh === true,
   });
+  const webLoading = mode === "web" && routeName === "Web" && tab.loadProgress.progress < 1;
   const iconColor = (enabled: boolean) => (enabled ? theme.text2 : theme.text3);
   const navigationButtons: { testID: string; state: ButtonState; icon: IoniconsName; size: number; onPress(): void }[] = [
     { testID: "BrowserBack", state: buttons.back, icon: "arrow-back", size: 22, onPress: () => browser.onUserPressBack() },
     { testID: "BrowserForward", state: buttons.forward, icon: "arrow-forward", size: 22, onPress: () => tab.goForward() },
-    { testID: "BrowserRefresh", state: buttons.refresh, icon: "refresh", size: 22, onPress: () => tab.setTrigger("refresh", true) },
+    // while a web page loads, the refresh button stops it
+    webLoading
+      ? { testID: "BrowserStop", state: buttons.refresh, icon: "close", size: 22, onPress: () => tab.setTrigger("stop", true) }
+      : { testID: "BrowserRefresh", state: buttons.refresh, icon: "refresh", size: 22, onPress: () => tab.setTrigger("refresh", true) },
     { testID: "BrowserHomeButton", state: buttons.home, icon: "home-outline", size: 20, onPress: () => tab.goHome() },
   ];
   const location = tab.locationValue;
@@ -125,7 +129,13 @@ export const BrowserAddressBar = observer(function BrowserAddressBar() {
           </>
         )}
       </PButton>
-      <BarButton testID="BrowserNewTab" onPress={() => browser.createTab({ group: browser.activeTabGroup })}>
+      <BarButton
+        testID="BrowserNewTab"
+        onPress={() => {
+          browser.createTab({ group: browser.activeTabGroup });
+          browser.setIsInputActive(true);
+        }}
+      >
         <Ionicons name="add" size={24} color={theme.text2} />
       </BarButton>
       {buttons.tabOverview.shown ? (

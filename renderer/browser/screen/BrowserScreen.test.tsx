@@ -7,7 +7,7 @@ import { Notifications, Requests } from "../../../common/requests";
 import { BROWSER_HOME } from "../../core/config";
 import { MainStoreContextProvider } from "../../core/hooks/mainStore";
 import { sharedBrowserTree } from "../test-support/browserTree";
-import { BrowserScreen } from "./BrowserScreen";
+import { BrowserScreen, releaseHiddenFocus } from "./BrowserScreen";
 import { useBrowserShortcuts } from "./useBrowserShortcuts";
 
 const tree = sharedBrowserTree({ beforeAll, afterAll, beforeEach });
@@ -80,6 +80,8 @@ describe("the browser screen", () => {
     const tab = tree().root.browser.currentTab!;
     act(() => tab.browseToUrl({ url: "http://127.0.0.1:9/" }));
     mountScreen();
+    // the page's own load (no host answers here) is taken as done
+    act(() => tab.loadProgress.items.forEach((loading) => loading.set(1)));
     let item!: ReturnType<typeof tab.loadProgress.add>;
     act(() => void (item = tab.loadProgress.add(0.5, "test")));
     expect(screen.getByTestId("LoadProgressValue")).toBeTruthy();
@@ -111,6 +113,21 @@ describe("the browser screen", () => {
     await advance(4000);
     expect(shots()).toEqual([regular.id]);
     expect(existsSync(incognito.viewShotPath)).toBe(false);
+  });
+});
+
+describe("the focus of hidden tabs", () => {
+  it("a page's frame or field in a hidden layer gives the focus back; the shown one keeps it", () => {
+    document.body.innerHTML = '<div aria-hidden="true"><div><iframe name="t1"></iframe><input id="hidden"></div></div><div><input id="shown"></div>';
+    const hidden = document.getElementById("hidden") as HTMLInputElement;
+    const shown = document.getElementById("shown") as HTMLInputElement;
+    hidden.focus();
+    releaseHiddenFocus(document);
+    expect(document.activeElement).toBe(document.body);
+    shown.focus();
+    releaseHiddenFocus(document);
+    expect(document.activeElement).toBe(shown);
+    document.body.innerHTML = "";
   });
 });
 

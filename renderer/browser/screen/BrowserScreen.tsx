@@ -30,6 +30,16 @@ export function windowTitleOf(title: string | null | undefined): string {
   return title ? `${AppConfig.APP_NAME} - ${title}` : AppConfig.APP_NAME;
 }
 
+/**
+ * Keys never reach a page that is not shown: a hidden layer's frame (or
+ * field) that still holds the focus gives it back to the app.
+ */
+export function releaseHiddenFocus(doc: Document | undefined = globalThis.document): void {
+  const active = doc?.activeElement as HTMLElement | null | undefined;
+  if (!active || active === doc?.body) return;
+  if (active.closest('[aria-hidden="true"]')) active.blur();
+}
+
 const layerStyle = (active: boolean) =>
   ({ position: "absolute", top: 0, left: 0, right: 0, bottom: 0, opacity: active ? 1 : 0, zIndex: active ? 1 : 0 }) as const;
 
@@ -64,11 +74,19 @@ export const BrowserScreen = observer(function BrowserScreen() {
         if (current) browser.closeTab(current);
       },
       onFocusAddressBar: () => browser.setIsInputActive(true),
-      onNewTab: () => browser.createTab(),
+      // a new tab's keys go to its address bar, as in every browser
+      onNewTab: () => {
+        browser.createTab();
+        browser.setIsInputActive(true);
+      },
       onRefresh: () => browser.currentTab?.setTrigger("refresh", true),
     },
     store.platform.bridge,
   );
+
+  // the focus follows the shown tab: switching, opening or closing one leaves no hidden page focused
+  const shownTabId = tab?.id;
+  useEffect(() => releaseHiddenFocus(), [shownTabId, shown]);
 
   // a new address ends the input
   useEffect(

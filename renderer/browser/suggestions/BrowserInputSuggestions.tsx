@@ -14,6 +14,7 @@ import { TopSitesGrid } from "../home/TopSitesGrid";
 import { searchEngines } from "../search/searchEngines";
 import { EngineSuggestionFeed, type SuggestionFeedState } from "./EngineSuggestionFeed";
 import { SuggestionRow } from "./SuggestionRow";
+import { useSuggestionKeys } from "./useSuggestionKeys";
 import { suggestionRowKey, suggestionRows, type SuggestionItem } from "./suggestionRows";
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -47,6 +48,7 @@ export const BrowserInputSuggestions = observer(function BrowserInputSuggestions
     else tab.browseToUrl({ url: item.url, title: item.title });
     browser.setIsInputActive(false);
   };
+  const highlighted = useSuggestionKeys(rows, browser.isInputActive && shown, open);
   const forget = (item: SuggestionItem) => {
     if (item.engineSuggestion) return;
     store.meta
@@ -66,7 +68,14 @@ export const BrowserInputSuggestions = observer(function BrowserInputSuggestions
           </View>
         ) : null}
         {rows.map((row) => (
-          <SuggestionRow key={suggestionRowKey(row)} item={row} onDelete={forget} onRedirect={open} searchEngineHomeUrl={engine.homeUrl} />
+          <SuggestionRow
+            key={suggestionRowKey(row)}
+            item={row}
+            onDelete={forget}
+            onRedirect={open}
+            searchEngineHomeUrl={engine.homeUrl}
+            highlighted={row === highlighted}
+          />
         ))}
       </ScrollView>
     </PView>

@@ -28,7 +28,7 @@ export type AddonUrlParams = Omit<AddonUrlData, "p" | "d"> & { p: TabRouteName |
 
 export type AddonDetectionOrigin = "header" | "js" | "legacy";
 
-export type TabTrigger = "refresh" | "scrollBottom" | "scrollDown" | "scrollTop" | "scrollUp";
+export type TabTrigger = "refresh" | "stop" | "scrollBottom" | "scrollDown" | "scrollTop" | "scrollUp";
 
 /** What a caller gives; the tab adds the root store, its addon store and its current address. */
 export type BrowseToAddonArgs = Omit<BuildAddonUrlArgs, "mainStore" | "addon" | "prevUrl" | "prevUrlParams">;
@@ -66,7 +66,9 @@ export class BrowserTab {
   hasAddon: boolean | null = null;
   readonly viewShotPath: string;
   viewShotRevision: number;
-  triggers: Record<TabTrigger, boolean> = { refresh: false, scrollBottom: false, scrollDown: false, scrollTop: false, scrollUp: false };
+  /** A screenshot file may exist: the tab was restored (its last one stays on disk) or has been captured since. */
+  viewShotKnown: boolean;
+  triggers: Record<TabTrigger, boolean> = { refresh: false, stop: false, scrollBottom: false, scrollDown: false, scrollTop: false, scrollUp: false };
   activeAddonTabIndex: number | null = null;
   private _currentWebUrl = "";
   private _previousEventUrl: string | null = null;
@@ -92,12 +94,14 @@ export class BrowserTab {
     this.addon = media.createAddonStore(mainStore, this.loadProgress, group);
     this.viewShotPath = this.shotPath();
     this.viewShotRevision = mainStore.platform.now();
+    this.viewShotKnown = options.initialHistory !== undefined;
     makeObservable<this, "setHistory">(this, {
       history: observableRef,
       lazyLoaded: observable,
       adblockDisabledOnce: observable,
       hasAddon: observable,
       viewShotRevision: observable,
+      viewShotKnown: observable,
       triggers: observable,
       activeAddonTabIndex: observable,
       setHistory: action,
@@ -454,5 +458,6 @@ export class BrowserTab {
 
   setViewShotRevision(value: number): void {
     this.viewShotRevision = value;
+    this.viewShotKnown = true;
   }
 }

@@ -35,13 +35,14 @@ function setup(incognito: boolean) {
   const record = (name: string) => (arg?: unknown) => heard.push(`${name} ${JSON.stringify(arg ?? null)}`);
   const events: { current: GuestViewEvents } = {
     current: {
+      onStartLoading: record("startLoading"),
       onLoadStart: record("loadStart"),
       onTitleUpdate: record("title"),
       onLoadEnd: record("loadEnd"),
       onStopLoading: record("stop"),
       onShouldStartLoad: record("shouldStart"),
       onLinkMenu: record("linkMenu"),
-      onNewWindow: record("newWindow"),
+      onNewWindow: (url, background) => heard.push(`newWindow ${url}${background ? " background" : ""}`),
     },
   };
   const state = { url: "https://a.test/", title: "A" };
@@ -82,6 +83,7 @@ describe("Electron's guest view", () => {
     const { heard, fire, state, listeners } = setup(false);
     const view = { url: "https://a.test/", title: "A", loading: false, canGoBack: true, canGoForward: false, lockIdentifier: null };
     fire("dom-ready");
+    fire("did-start-loading");
     fire("did-navigate", { url: "ignored" });
     state.title = "A2";
     fire("page-title-updated");
@@ -93,14 +95,17 @@ describe("Electron's guest view", () => {
     fire("context-menu", { params: {} });
     listeners.get("NewWindow")!({}, { url: "https://pop.test/", guest: "41" });
     listeners.get("NewWindow")!({}, { url: "https://other.test/", guest: "7" });
+    listeners.get("NewWindow")!({}, { url: "https://behind.test/", guest: "41", background: true });
     expect(heard).toEqual([
+      "startLoading null",
       `loadStart ${JSON.stringify(view)}`,
       `title ${JSON.stringify({ ...view, title: "A2" })}`,
       `loadEnd ${JSON.stringify({ ...view, title: "A2" })}`,
       "stop null",
       `shouldStart ${JSON.stringify({ ...view, title: "A2" })}`,
       `linkMenu ${JSON.stringify({ url: "https://b.test/", title: "B" })}`,
-      'newWindow "https://pop.test/"',
+      "newWindow https://pop.test/",
+      "newWindow https://behind.test/ background",
     ]);
   });
 

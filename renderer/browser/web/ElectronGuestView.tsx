@@ -4,7 +4,7 @@
 import { createElement, useEffect, useRef } from "react";
 import { Notifications, Requests, type NewWindowRequest, type WebViewEvent } from "../../../common/requests";
 import { INCOGNITO_PARTITION, WEBVIEW_PARTITION } from "../../../common/sessions";
-import type { GuestViewProps } from "./guestView";
+import { GUEST_BACKGROUND, type GuestViewProps } from "./guestView";
 
 /** The few members of Electron's webview element used here. */
 interface WebviewElement extends HTMLElement {
@@ -47,6 +47,7 @@ export function ElectronGuestView({ tabId, incognito, events, onHandle, bridge, 
         if (!ready) void bridge.invoke(Requests.tabAttachView, tabId, view.getWebContentsId()).catch(() => undefined);
         ready = true;
       }),
+      on("did-start-loading", () => events.current.onStartLoading()),
       on("did-navigate", () => events.current.onLoadStart(readEvent(view))),
       on("page-title-updated", () => events.current.onTitleUpdate(readEvent(view))),
       on("did-finish-load", () => events.current.onLoadEnd(readEvent(view))),
@@ -62,9 +63,9 @@ export function ElectronGuestView({ tabId, incognito, events, onHandle, bridge, 
       }),
     ];
     const onNewWindow = (_event: unknown, payload: unknown) => {
-      const { url, guest } = (payload ?? {}) as Partial<NewWindowRequest>;
+      const { url, guest, background } = (payload ?? {}) as Partial<NewWindowRequest>;
       if (!ready || typeof url !== "string" || !url || guest !== String(view.getWebContentsId())) return;
-      events.current.onNewWindow(url);
+      events.current.onNewWindow(url, background === true);
     };
     bridge.addListener(Notifications.newWindow, onNewWindow);
     onHandle({
@@ -86,6 +87,7 @@ export function ElectronGuestView({ tabId, incognito, events, onHandle, bridge, 
     ref,
     partition: incognito ? INCOGNITO_PARTITION : WEBVIEW_PARTITION,
     allowpopups: "true",
-    style: { display: "flex", width: "100%", height: "100%", flex: 1, ...(style as object) },
+    // a page that sets no background of its own draws on white, whatever the app's theme
+    style: { display: "flex", width: "100%", height: "100%", flex: 1, backgroundColor: GUEST_BACKGROUND, ...(style as object) },
   });
 }

@@ -1,9 +1,9 @@
 // The stand-in host's guest page: an iframe named by the tab id. The page
 // cannot look into another origin's frame, so the host loads, stops and
 // reloads it on request and reports what it does as notifications.
-import { useEffect, useRef } from "react";
+import { useEffect } from "react";
 import { Notifications, Requests, type GuestEvent, type NewWindowRequest } from "../../../common/requests";
-import type { GuestViewProps } from "./guestView";
+import { GUEST_BACKGROUND, type GuestViewProps } from "./guestView";
 
 /**
  * Scripts, forms, pop-ups (which become tabs) and same-origin storage, but no
@@ -12,7 +12,6 @@ import type { GuestViewProps } from "./guestView";
 export const guestSandbox = "allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-modals allow-downloads";
 
 export function StandinGuestView({ tabId, incognito, events, onHandle, bridge, style }: GuestViewProps) {
-  const frame = useRef<HTMLIFrameElement>(null);
 
   useEffect(() => {
     const onGuest = (_event: unknown, payload: unknown) => {
@@ -23,18 +22,18 @@ export function StandinGuestView({ tabId, incognito, events, onHandle, bridge, s
         if (link && typeof link.url === "string" && typeof link.title === "string") handlers.onLinkMenu(link);
         return;
       }
-      if (type === "loadStart") handlers.onLoadStart(event);
+      if (type === "startLoading") handlers.onStartLoading();
+      else if (type === "loadStart") handlers.onLoadStart(event);
       else if (type === "titleUpdate") handlers.onTitleUpdate(event);
       else if (type === "loadEnd") handlers.onLoadEnd(event);
       else if (type === "stopLoading") handlers.onStopLoading();
       else if (type === "shouldStartLoad") handlers.onShouldStartLoad(event);
     };
     const onNewWindow = (_event: unknown, payload: unknown) => {
-      const { url, guest } = (payload ?? {}) as Partial<NewWindowRequest>;
-      if (typeof url !== "string" || !url) return;
-      // the host cannot always tell the asking frame; then the tab on show asked
-      if (guest === undefined ? frame.current?.offsetParent == null : guest !== tabId) return;
-      events.current.onNewWindow(url);
+      const { url, guest, background } = (payload ?? {}) as Partial<NewWindowRequest>;
+      // the host names the tab whose frame opened the pop-up: only that tab opens it
+      if (typeof url !== "string" || !url || guest !== tabId) return;
+      events.current.onNewWindow(url, background === true);
     };
     bridge.addListener(Notifications.guestEvent, onGuest);
     bridge.addListener(Notifications.newWindow, onNewWindow);
@@ -55,13 +54,13 @@ export function StandinGuestView({ tabId, incognito, events, onHandle, bridge, s
 
   return (
     <iframe
-      ref={frame}
       name={tabId}
       title={tabId}
       sandbox={guestSandbox}
       // a guest's requests carry no address of the app's page
       referrerPolicy="no-referrer"
-      style={{ border: 0, width: "100%", height: "100%", flex: 1, ...(style as object) }}
+      // a page that sets no background of its own draws on white, whatever the app's theme
+      style={{ border: 0, width: "100%", height: "100%", flex: 1, backgroundColor: GUEST_BACKGROUND, colorScheme: "light", ...(style as object) }}
     />
   );
 }

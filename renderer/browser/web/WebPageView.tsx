@@ -20,6 +20,8 @@ export interface WebPageViewProps {
   onTitleUpdate(event: WebViewEvent): void;
   onLoadEnd(event: WebViewEvent): void;
   onShouldStartLoadWithRequest(event: WebViewEvent): void;
+  /** A load began: asked of the view, or by the page itself; its page commits later (onLoadStart). */
+  onNavigationStart?(): void;
   /** Default: the host's own guest view. */
   guestView?: ComponentType<GuestViewProps>;
 }
@@ -49,6 +51,7 @@ export const WebPageView = forwardRef<WebPageViewHandle, WebPageViewProps>(funct
       get current(): GuestViewEvents {
         const p = propsRef.current;
         return {
+          onStartLoading: () => p.onNavigationStart?.(),
           onLoadStart: (event) => {
             shown.current = event.url;
             p.onLoadStart(event);
@@ -58,9 +61,9 @@ export const WebPageView = forwardRef<WebPageViewHandle, WebPageViewProps>(funct
           onStopLoading: () => p.onStopLoading(),
           onShouldStartLoad: (event) => p.onShouldStartLoadWithRequest(event),
           onLinkMenu: ({ url, title }) => root.browser.openContextMenu({ url, title }),
-          onNewWindow: (url) => {
+          onNewWindow: (url, background) => {
             if (!opensAsTab(url)) return;
-            root.browser.createTab({ group: p.incognito ? "incognito" : "regular", initialUrl: url, initialTitle: null });
+            root.browser.createTab({ group: p.incognito ? "incognito" : "regular", initialUrl: url, initialTitle: null, switchToTab: !background });
           },
         };
       },
@@ -73,10 +76,23 @@ export const WebPageView = forwardRef<WebPageViewHandle, WebPageViewProps>(funct
   useEffect(() => {
     if (!handle || !allowed || shown.current === uri) return;
     shown.current = uri;
+    // the load shows at once, not when the host hears of it
+    propsRef.current.onNavigationStart?.();
     handle.load(uri);
   }, [handle, uri, allowed]);
 
-  useImperativeHandle(ref, () => ({ reload: () => handle?.reload(), stopLoading: () => handle?.stop() }), [handle]);
+  useImperativeHandle(
+    ref,
+    () => ({
+      reload: () => {
+        if (!handle) return;
+        propsRef.current.onNavigationStart?.();
+        handle.reload();
+      },
+      stopLoading: () => handle?.stop(),
+    }),
+    [handle],
+  );
   const onHandle = useCallback((next: GuestViewHandle | null) => {
     if (next === null) shown.current = null;
     setHandle(next);

@@ -54,6 +54,25 @@ function mount(tab: BrowserTab, Guest: (props: GuestViewProps) => null) {
 const urls = (tab: BrowserTab) => tab.history.data.map((e) => e.url);
 
 describe("WebScene", () => {
+  it("the load shows from the moment it begins, before the page commits; a stop ends it, a page's own load shows again", () => {
+    const tab = tree().root.browser.createTab({ initialUrl: "http://a.test/" });
+    const guest = scriptedGuest();
+    mount(tab, guest.Guest);
+    expect(guest.asked).toEqual(["load http://a.test/"]);
+    expect(tab.loadProgress.progress).toBe(0);
+    act(() => tab.setTrigger("stop", true));
+    expect(guest.asked).toEqual(["load http://a.test/", "stop"]);
+    expect(tab.loadProgress.progress).toBe(1);
+    // the page navigates by itself: the host tells of the start long before the commit
+    guest.fire("onStartLoading");
+    expect(tab.loadProgress.progress).toBe(0);
+    guest.fire("onStopLoading");
+    expect(tab.loadProgress.progress).toBe(1);
+    act(() => tab.setTrigger("refresh", true));
+    expect(guest.asked.at(-1)).toBe("reload");
+    expect(tab.loadProgress.progress).toBe(0);
+  });
+
   it("a clicked link gives one load start and one load; the tab keeps both pages with their titles", async () => {
     const tab = tree().root.browser.createTab({ initialUrl: "http://a.test/" });
     const guest = scriptedGuest();

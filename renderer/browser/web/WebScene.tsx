@@ -44,6 +44,10 @@ export const WebScene = observer(function WebScene({ guestView }: WebSceneProps)
 
   useShortUrlResolver(tab);
   useTabTrigger("refresh", () => view.current?.reload());
+  useTabTrigger("stop", () => {
+    view.current?.stopLoading();
+    progress.set(1);
+  });
 
   const host = tab.statusHostname;
   useEffect(() => {
@@ -91,6 +95,10 @@ export const WebScene = observer(function WebScene({ guestView }: WebSceneProps)
     memory.current = null;
     progress.set(1);
   }, [progress]);
+  // indeterminate from the moment a load begins, not from its commit
+  const onNavigationStart = useCallback(() => {
+    if (tab.navigation.activeRoute?.name === "Web") progress.set(0);
+  }, [tab, progress]);
 
   if (adblockLoading) return <View style={{ flex: 1, backgroundColor: theme.background1 }} testID="WebScene.adblockLoading" />;
   return (
@@ -104,6 +112,7 @@ export const WebScene = observer(function WebScene({ guestView }: WebSceneProps)
       onTitleUpdate={onTitleUpdate}
       onLoadEnd={onLoadEnd}
       onStopLoading={onStopLoading}
+      onNavigationStart={onNavigationStart}
       guestView={guestView}
     />
   );

@@ -5,7 +5,12 @@ import type { MainBridge, WebViewEvent } from "../../../common/requests";
 
 export type { WebViewEvent };
 
+/** What a web page draws on where it sets no background of its own, as in any browser. */
+export const GUEST_BACKGROUND = "#FFFFFF";
+
 export interface GuestViewEvents {
+  /** The guest started loading (a navigation began, long before its page commits). */
+  onStartLoading(): void;
   /** A main-frame navigation has committed. */
   onLoadStart(event: WebViewEvent): void;
   onTitleUpdate(event: WebViewEvent): void;
@@ -16,8 +21,8 @@ export interface GuestViewEvents {
   onShouldStartLoad(event: WebViewEvent): void;
   /** A context menu on a link. */
   onLinkMenu(link: { url: string; title: string }): void;
-  /** The page asked for a new window with this address. */
-  onNewWindow(url: string): void;
+  /** The page asked for a new window with this address; `background` for a link the user opened in a background tab. */
+  onNewWindow(url: string, background: boolean): void;
 }
 
 export interface GuestViewHandle {
