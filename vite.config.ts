@@ -41,6 +41,8 @@ export default defineConfig(({ mode }) => ({
             { name: "react-dom", test: /node_modules[\\/](react-dom|scheduler)[\\/]/ },
             { name: "react-native-web", test: /node_modules[\\/]react-native-web[\\/]/ },
             { name: "navigation", test: /node_modules[\\/](@react-navigation|mobx|mobx-react-lite)[\\/]/ },
+            // the rest of what the start loads in one file, not a dozen small ones that lazy chunks share with it
+            { name: "start", tags: ["$initial"] },
           ],
         },
       },
