@@ -8,6 +8,7 @@
 
 export type M3u8Args = Record<string, string>;
 
+/** The copies of one tag line share one frozen entry; an entry of a URI line is its own. */
 export interface M3u8Entry {
   raw: string[];
   /** Tag name without "#", or "url" for any other line. */
