@@ -4,22 +4,22 @@
 // it keeps, inside the timed part as the store does, appending each page in
 // one action. Also shown: a plain push of the same records (no observable,
 // no duplicate check, no freezing).
-// Goals: store / peer at most 1.0 in time and at most 1.5 in heap, in every
-// round.
+// Goals: store / peer at most 1.0 in time (each round's figure the median of
+// its runs' own ratios) and at most 1.5 in heap, in every round.
 // Run: node bench/run.mjs catalog
 import { action, configure, observable } from "mobx";
 import { Manager, type CatalogResponse, type DirectoryItem, type MainItem } from "../renderer/addon-client/index.js";
 import type { AddonStore } from "../renderer/media/addon/AddonStore.js";
 import { CatalogStore } from "../renderer/media/catalog/CatalogStore.js";
 import type { MainStore } from "../renderer/core/stores/MainStore.js";
-import { finish, median, showSpread, type Goal } from "./verdict.js";
+import { finish, median, pairedRatio, showSpread } from "./verdict.js";
 
 configure({ enforceActions: "observed" });
 
 const PAGES = 200;
 const PAGE_SIZE = 500;
 const ROUNDS = 7;
-const RUNS_PER_ROUND = 5;
+const RUNS_PER_ROUND = 9;
 const WARMUP = 3;
 
 const gc = (globalThis as { gc?: () => void }).gc;
@@ -118,11 +118,15 @@ for (const label of ["store", "peer"] as const) {
 console.log(`catalog: CatalogStore appending ${PAGES} pages of ${PAGE_SIZE} records against a peer (observable array, duplicate keys dropped through a Set, records frozen while timed) and against a plain push (${ROUNDS} rounds of ${RUNS_PER_ROUND} runs; median of the rounds [lowest-highest])`);
 for (let i = 0; i < WARMUP; i++) for (const label of labels) timeFill(label);
 const rounds: Record<Label, number>[] = [];
+const vsPeer: number[] = [];
+const vsPlain: number[] = [];
 for (let round = 0; round < ROUNDS; round++) {
   const runs = { store: [], peer: [], plain: [] } as Record<Label, number[]>;
   // alternate, so that drift in the machine's load touches all alike
   for (let run = 0; run < RUNS_PER_ROUND; run++) for (const label of labels) runs[label].push(timeFill(label));
   rounds.push({ store: median(runs.store), peer: median(runs.peer), plain: median(runs.plain) });
+  vsPeer.push(pairedRatio(runs.store, runs.peer));
+  vsPlain.push(pairedRatio(runs.store, runs.plain));
 }
 const heap: Record<Label, number>[] = [];
 for (let round = 0; round < ROUNDS; round++) {
@@ -134,8 +138,6 @@ for (let round = 0; round < ROUNDS; round++) {
 }
 
 const of = (label: Label) => rounds.map((r) => r[label]);
-const vsPeer = rounds.map((r) => r.store / r.peer);
-const vsPlain = rounds.map((r) => r.store / r.plain);
 const heapVsPeer = heap.map((h) => h.store / h.peer);
 const mib = (values: number[]) => showSpread(values.map((v) => v / 1024 / 1024), 1);
 console.log(`  time ms: store ${showSpread(of("store"), 1)}   peer ${showSpread(of("peer"), 1)}   plain push ${showSpread(of("plain"), 1)}`);

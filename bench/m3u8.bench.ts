@@ -12,7 +12,7 @@
 // @ts-expect-error m3u8-parser ships no type declarations
 import { Parser } from "m3u8-parser";
 import { parseM3u8, type M3u8Entry, type M3u8Playlist } from "../renderer/playback/m3u8.js";
-import { finish, showSpread, verdictOf, type Goal } from "./verdict.js";
+import { finish, median, pairedRatio, showSpread, verdictOf, type Goal } from "./verdict.js";
 
 interface ReferenceParser {
   push(text: string): void;
@@ -133,10 +133,6 @@ type Label = keyof typeof parsers;
 const gc = (globalThis as { gc?: () => void }).gc;
 if (!gc) throw new Error("run with --expose-gc (node bench/run.mjs m3u8 does)");
 
-function middle(values: number[]): number {
-  return [...values].sort((x, y) => x - y)[Math.floor(values.length / 2)]!;
-}
-
 /** A round's figures: the median time of each parser, and the median of the runs' own ratios ours / other. */
 interface Round {
   time: Record<Label, number>;
@@ -154,9 +150,8 @@ function measureRound(text: string, labels: readonly Label[]): Round {
       times[label].push(performance.now() - start);
     }
   }
-  // each run's ratio pairs runs that stood side by side in time, so drift between runs cancels
-  const vs = Object.fromEntries(labels.filter((l) => l !== "ours").map((label) => [label, middle(times.ours.map((t, i) => t / times[label][i]!))]));
-  return { time: Object.fromEntries(labels.map((label) => [label, middle(times[label])])) as Record<Label, number>, vs };
+  const vs = Object.fromEntries(labels.filter((l) => l !== "ours").map((label) => [label, pairedRatio(times.ours, times[label])]));
+  return { time: Object.fromEntries(labels.map((label) => [label, median(times[label])])) as Record<Label, number>, vs };
 }
 
 /**
