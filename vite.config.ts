@@ -15,6 +15,18 @@ export default defineConfig(({ mode }) => ({
       apply: "build",
       transformIndexHtml: () => [{ tag: "meta", attrs: { "http-equiv": "Content-Security-Policy", content: appPagePolicy }, injectTo: "head-prepend" }],
     },
+    {
+      // the rest of what a page's start loads in one file, not a dozen small ones that its lazy chunks share
+      // with it; pages built together (the test harness) would each load all of theirs, so they keep the split
+      name: "start-chunk",
+      apply: "build",
+      config(config) {
+        const input = config.build?.rolldownOptions?.input;
+        if (Array.isArray(input) && input.length > 1) return;
+        const groups = (config.build?.rolldownOptions?.output as { codeSplitting?: { groups?: object[] } } | undefined)?.codeSplitting?.groups;
+        groups?.push({ name: "start", tags: ["$initial"] });
+      },
+    },
   ],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: "react-native-web" }],
@@ -41,8 +53,6 @@ export default defineConfig(({ mode }) => ({
             { name: "react-dom", test: /node_modules[\\/](react-dom|scheduler)[\\/]/ },
             { name: "react-native-web", test: /node_modules[\\/]react-native-web[\\/]/ },
             { name: "navigation", test: /node_modules[\\/](@react-navigation|mobx|mobx-react-lite)[\\/]/ },
-            // the rest of what the start loads in one file, not a dozen small ones that lazy chunks share with it
-            { name: "start", tags: ["$initial"] },
           ],
         },
       },
