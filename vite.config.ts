@@ -15,6 +15,18 @@ export default defineConfig(({ mode }) => ({
       apply: "build",
       transformIndexHtml: () => [{ tag: "meta", attrs: { "http-equiv": "Content-Security-Policy", content: appPagePolicy }, injectTo: "head-prepend" }],
     },
+    {
+      // the rest of what a page's start loads in one file, not a dozen small ones that its lazy chunks share
+      // with it; pages built together (the test harness) would each load all of theirs, so they keep the split
+      name: "start-chunk",
+      apply: "build",
+      config(config) {
+        const input = config.build?.rolldownOptions?.input;
+        if (Array.isArray(input) && input.length > 1) return;
+        const groups = (config.build?.rolldownOptions?.output as { codeSplitting?: { groups?: object[] } } | undefined)?.codeSplitting?.groups;
+        groups?.push({ name: "start", tags: ["$initial"] });
+      },
+    },
   ],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: "react-native-web" }],

@@ -15,7 +15,7 @@ export default defineConfig({
   },
   define: { __DEV__: "true", global: "globalThis" },
   test: {
-    include: ["{common,main,bridge,host,renderer,test,scripts}/**/*.test.{ts,tsx}"],
+    include: ["{common,main,bridge,host,renderer,test,scripts,bench}/**/*.test.{ts,tsx}"],
     environment: "node",
     setupFiles: ["test/support/setup.ts"],
     server: { deps: { inline: [/react-native/, /@react-navigation/, /@react-native-vector-icons/] } },

@@ -1,13 +1,18 @@
-// parseM3u8 against m3u8-parser, and against a floor that only builds the same
-// output shape (an entry per line, a segment per URI line) without parsing
-// anything, on generated media playlists and on long attribute lines, in one
-// process. Each size is measured in several rounds; every figure is the
-// median of the rounds with their range, and a verdict is printed only where
-// every round agrees, so one noisy round cannot flip it.
+// parseM3u8 against m3u8-parser, and against a floor that only finds the
+// lines and builds the same output records, on generated media playlists of
+// 10k to 400k segments and on long attribute lines, in one process. A round
+// measures every size in turn; its figures for a size are the median of its
+// runs, in which the parsers alternate so that drift in the machine's load
+// hits all alike, and for the ratios the median of each run's own ratio.
+// Goals: ours / m3u8-parser below 1 at 10k, 100k and 400k, ours / floor at
+// most 1.1 at 400k, and at most 2.1 times the time per doubling over 50k to
+// 400k, each in every round; a round that misses makes the goal "unsettled",
+// which fails like a "no".
 // Run: node bench/run.mjs m3u8
 // @ts-expect-error m3u8-parser ships no type declarations
 import { Parser } from "m3u8-parser";
-import { parseM3u8, type M3u8Playlist } from "../renderer/playback/m3u8.js";
+import { parseM3u8, type M3u8Entry, type M3u8Playlist } from "../renderer/playback/m3u8.js";
+import { finish, median, pairedRatio, showSpread, verdictOf, type Goal } from "./verdict.js";
 
 interface ReferenceParser {
   push(text: string): void;
@@ -16,7 +21,12 @@ interface ReferenceParser {
 }
 
 const ROUNDS = 5;
-const RUNS_PER_ROUND = 3;
+// at least seven runs a round; the short ones, whose times the collector sways most, run more often
+const runsPerRound = (bytes: number) => Math.max(7, Math.min(21, Math.round(40e6 / bytes)));
+const SIZES = [10_000, 50_000, 100_000, 200_000, 400_000];
+const AGAINST_REFERENCE = [10_000, 100_000, 400_000];
+const AGAINST_FLOOR = [400_000];
+const GROWTH_FROM = 50_000;
 
 function mediaPlaylist(segments: number): string {
   const out = ["#EXTM3U", "#EXT-X-VERSION:3", "#EXT-X-TARGETDURATION:7", "#EXT-X-MEDIA-SEQUENCE:0"];
@@ -25,7 +35,8 @@ function mediaPlaylist(segments: number): string {
       out.push(`#EXT-X-KEY:METHOD=AES-128,URI="https://keys.example.com/k${i}.bin",IV=0x${i.toString(16).padStart(32, "0")}`);
     }
     if (i % 1000 === 999) out.push("#EXT-X-DISCONTINUITY");
-    out.push("#EXTINF:6.006,", `https://cdn.example.com/video/720p/segment-${i}.ts`);
+    // two durations, as an encoder that rounds its cuts writes them
+    out.push(i % 7 === 6 ? "#EXTINF:5.005," : "#EXTINF:6.006,", `https://cdn.example.com/video/720p/segment-${i}.ts`);
   }
   out.push("#EXT-X-ENDLIST");
   return out.join("\n");
@@ -40,18 +51,22 @@ function adversarialLine(size: number): string {
 }
 
 /**
- * The least any parser of this output must do: find and trim the lines, and
- * allocate the same records (an entry per line, a segment per URI line). The
- * lines are found the way the parser finds them, so that the two differ only
- * in the parsing.
+ * The least any parser of this output must do: find and trim the lines and
+ * build the same records: an entry per line (one frozen record for all
+ * copies of a tag line, found the way the parser finds it: in place among
+ * the last few, else through a map) and a segment per URI line. It parses
+ * nothing, so the two differ only in the parsing.
  */
 function floorParse(text: string): M3u8Playlist {
-  const body: M3u8Playlist["body"] = [];
+  const body: M3u8Entry[] = [];
   const segments: M3u8Playlist["segments"] = [];
-  let run: string[] = [];
+  const tags = new Map<string, { entry: M3u8Entry; codes: number[] }>();
+  const recent: ({ entry: M3u8Entry; codes: number[] } | undefined)[] = [undefined, undefined, undefined, undefined];
+  let recentNext = 0;
+  let runStart = 0;
   const length = text.length;
   let next = 0;
-  while (next <= length) {
+  lines: while (next <= length) {
     let end = text.indexOf("\n", next);
     if (end === -1) end = length;
     let a = next;
@@ -60,16 +75,44 @@ function floorParse(text: string): M3u8Playlist {
     while (a < b && text.charCodeAt(a) <= 32) a++;
     while (b > a && text.charCodeAt(b - 1) <= 32) b--;
     if (a === b) continue;
-    const line = text.slice(a, b);
-    const tag = line.charCodeAt(0) === 35;
-    body.push({ raw: [line], name: tag ? "tag" : "url", args: { value: line } });
-    run.push(line);
-    if (!tag) {
-      segments.push({ raw: run, args: { url: line } });
-      run = [];
+    if (text.charCodeAt(a) === 35) {
+      for (let k = 0; k < 4; k++) {
+        const known = recent[k];
+        if (known !== undefined && known.codes.length === b - a && sameText(text, a, known.codes)) {
+          body.push(known.entry);
+          continue lines;
+        }
+      }
+      const line = text.slice(a, b);
+      let tag = tags.get(line);
+      if (tag === undefined) {
+        const entry = Object.freeze({ raw: Object.freeze([line]) as string[], name: "tag", args: Object.freeze({ value: line }) });
+        tag = { entry, codes: Array.from({ length: line.length }, (_, i) => line.charCodeAt(i)) };
+        if (tags.size < 256) tags.set(line, tag);
+      }
+      recent[recentNext] = tag;
+      recentNext = (recentNext + 1) % recent.length;
+      body.push(tag.entry);
+      continue;
     }
+    const line = text.slice(a, b);
+    body.push({ raw: [line], name: "url", args: { value: line } });
+    const count = body.length - runStart;
+    if (count === 2) {
+      segments.push({ raw: [body[runStart]!.raw[0]!, line], args: { url: line } });
+    } else {
+      const raw = new Array<string>(count);
+      for (let i = 0; i < count; i++) raw[i] = body[runStart + i]!.raw[0]!;
+      segments.push({ raw, args: { url: line } });
+    }
+    runStart = body.length;
   }
   return { header: [], body, footer: [], streams: [], segments };
+}
+
+function sameText(text: string, at: number, codes: readonly number[]): boolean {
+  for (let i = codes.length - 1; i >= 0; i--) if (text.charCodeAt(at + i) !== codes[i]) return false;
+  return true;
 }
 
 let sink = 0;
@@ -86,99 +129,98 @@ const parsers = {
   floor: (text: string) => take(floorParse(text)),
 };
 type Label = keyof typeof parsers;
-const labels = Object.keys(parsers) as Label[];
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
 
 const gc = (globalThis as { gc?: () => void }).gc;
+if (!gc) throw new Error("run with --expose-gc (node bench/run.mjs m3u8 does)");
 
-/** Per round, the median time of each parser; the parsers alternate so drift in machine load hits all alike. */
-function measure(text: string): Record<Label, number>[] {
-  const rounds: Record<Label, number>[] = [];
-  for (let round = 0; round < ROUNDS; round++) {
-    for (const label of labels) parsers[label](text); // warm-up
-    const times = { ours: [], reference: [], floor: [] } as Record<Label, number[]>;
-    for (let i = 0; i < RUNS_PER_ROUND; i++) {
-      for (const label of labels) {
-        gc?.();
-        const start = performance.now();
-        parsers[label](text);
-        times[label].push(performance.now() - start);
-      }
+/** A round's figures: the median time of each parser, and the median of the runs' own ratios ours / other. */
+interface Round {
+  time: Record<Label, number>;
+  vs: Partial<Record<Label, number>>;
+}
+
+function measureRound(text: string, labels: readonly Label[]): Round {
+  for (const label of labels) parsers[label](text); // warm-up
+  const times = { ours: [], reference: [], floor: [] } as Record<Label, number[]>;
+  for (let i = 0; i < runsPerRound(text.length); i++) {
+    for (const label of labels) {
+      gc!();
+      const start = performance.now();
+      parsers[label](text);
+      times[label].push(performance.now() - start);
     }
-    rounds.push({ ours: median(times.ours), reference: median(times.reference), floor: median(times.floor) });
   }
-  return rounds;
+  const vs = Object.fromEntries(labels.filter((l) => l !== "ours").map((label) => [label, pairedRatio(times.ours, times[label])]));
+  return { time: Object.fromEntries(labels.map((label) => [label, median(times[label])])) as Record<Label, number>, vs };
 }
 
-interface Spread {
-  median: number;
-  min: number;
-  max: number;
+/**
+ * Each round measures every size in turn, so that the sizes of one round
+ * (and the growth between them) are measured close together in time.
+ */
+function measure(texts: readonly string[], labels: readonly Label[]): Round[][] {
+  const bySize: Round[][] = texts.map(() => []);
+  for (let round = 0; round < ROUNDS; round++) texts.forEach((text, i) => bySize[i]!.push(measureRound(text, labels)));
+  return bySize;
 }
 
-function spread(values: number[]): Spread {
-  return { median: median(values), min: Math.min(...values), max: Math.max(...values) };
-}
+const goals: Goal[] = [];
+const shownVerdict = (goal: Goal, isGoal: boolean) => {
+  if (isGoal) goals.push(goal);
+  return `${verdictOf(goal)}${isGoal ? "" : " (shown)"}`;
+};
 
-const show = (s: Spread, digits: number) => `${s.median.toFixed(digits)} [${s.min.toFixed(digits)}-${s.max.toFixed(digits)}]`;
-
-/** "yes" or "no" only when every round falls on the same side of the limit. */
-function verdict(s: Spread, limit: number): "yes" | "no" | "unsettled" {
-  if (s.max < limit) return "yes";
-  if (s.min > limit) return "no";
-  return "unsettled";
-}
-
-interface Row {
-  size: number;
-  rounds: Record<Label, number>[];
-}
-
-/** `withFloor`: where lines are many and short, so building the records is most of the work. */
-function report(title: string, unit: string, sizes: number[], generate: (size: number) => string, withFloor: boolean): boolean {
-  console.log(`\n${title} (${ROUNDS} rounds of ${RUNS_PER_ROUND} runs; median of the rounds [lowest-highest])`);
+console.log(`m3u8: parseM3u8 against m3u8-parser and against a floor that only finds the lines and builds the same records (${ROUNDS} rounds of 7 to 21 runs by size; median of the rounds [lowest-highest])`);
+console.log(`\nmedia playlists`);
+console.log(
+  `${"segments".padStart(9)} ${"bytes".padStart(9)} ${"ours ms".padStart(20)} ${"m3u8-parser ms".padStart(20)} ${"floor ms".padStart(20)} ${"ours/m3u8-parser".padStart(20)} ${"< 1".padStart(13)} ${"ours/floor".padStart(18)} ${"<= 1.1".padStart(13)}`,
+);
+const oursBySize: number[][] = [];
+const mediaTexts = SIZES.map(mediaPlaylist);
+const mediaRounds = measure(mediaTexts, ["ours", "reference", "floor"]);
+for (const [i, size] of SIZES.entries()) {
+  const text = mediaTexts[i]!;
+  const rounds = mediaRounds[i]!;
+  const times = (label: Label) => rounds.map((r) => r.time[label]);
+  const vsReference = rounds.map((r) => r.vs.reference!);
+  const vsFloor = rounds.map((r) => r.vs.floor!);
+  oursBySize.push(times("ours"));
+  const refVerdict = shownVerdict({ name: `ours / m3u8-parser at ${size} segments`, rounds: vsReference, limit: 1, compare: "<" }, AGAINST_REFERENCE.includes(size));
+  const floorVerdict = shownVerdict({ name: `ours / floor at ${size} segments`, rounds: vsFloor, limit: 1.1 }, AGAINST_FLOOR.includes(size));
   console.log(
-    `${unit.padStart(9)} ${"bytes".padStart(9)} ${"ours ms".padStart(20)} ${"ref ms".padStart(20)} ${"ours/ref".padStart(20)}` +
-      (withFloor ? ` ${"floor ms".padStart(20)} ${"ours/floor".padStart(20)}` : ""),
+    `${String(size).padStart(9)} ${String(text.length).padStart(9)} ${showSpread(times("ours"), 1).padStart(20)} ${showSpread(times("reference"), 1).padStart(20)} ${showSpread(times("floor"), 1).padStart(20)} ${showSpread(vsReference, 3).padStart(20)} ${refVerdict.padStart(13)} ${showSpread(vsFloor, 2).padStart(18)} ${floorVerdict.padStart(13)}`,
   );
-  const rows: Row[] = [];
-  const faster: Spread[] = [];
-  for (const size of sizes) {
-    const text = generate(size);
-    const rounds = measure(text);
-    rows.push({ size, rounds });
-    const of = (label: Label) => spread(rounds.map((r) => r[label]));
-    const vsRef = spread(rounds.map((r) => r.ours / r.reference));
-    const vsFloor = spread(rounds.map((r) => r.ours / r.floor));
-    faster.push(vsRef);
-    console.log(
-      `${String(size).padStart(9)} ${String(text.length).padStart(9)} ${show(of("ours"), 1).padStart(20)} ${show(of("reference"), 1).padStart(20)} ${show(vsRef, 3).padStart(20)}` +
-        (withFloor ? ` ${show(of("floor"), 1).padStart(20)} ${show(vsFloor, 2).padStart(20)}` : ""),
-    );
-  }
-  // Growth per step, round by round; linearity is judged on the largest step:
-  // below a few MB of result the whole parse stays in the young generation.
-  let linear: ReturnType<typeof verdict> = "yes";
-  for (let i = 1; i < rows.length; i++) {
-    const a = rows[i - 1]!;
-    const b = rows[i]!;
-    const sizeRatio = b.size / a.size;
-    const normalised = spread(a.rounds.map((r, k) => b.rounds[k]!.ours / r.ours / sizeRatio));
-    if (i === rows.length - 1) linear = verdict(normalised, 1.3);
-    console.log(`  ours growth ${a.size} -> ${b.size} (size x${sizeRatio}): time / size ${show(normalised, 2)} (1 = linear)`);
-  }
-  const verdicts = faster.map((s) => verdict(s, 1));
-  const fasterAll = verdicts.every((v) => v === "yes") ? "yes" : verdicts.some((v) => v === "no") ? "no" : "unsettled";
-  console.log(`  faster than the reference at every size, in every round: ${fasterAll}; linear over the largest step, in every round: ${linear}`);
-  // only a result that every round shows counts as a failure
-  return fasterAll !== "no" && linear !== "no";
+}
+// time per doubling, round by round (2 is linear): each step shown, the goal over the whole span,
+// where one step's luck with the collector weighs a third
+const growth = (from: number, to: number) => {
+  const [i, j] = [SIZES.indexOf(from), SIZES.indexOf(to)];
+  return oursBySize[j]!.map((t, round) => (t / oursBySize[i]![round]!) ** (1 / Math.log2(to / from)));
+};
+for (let i = SIZES.indexOf(GROWTH_FROM) + 1; i < SIZES.length; i++) {
+  const [from, to] = [SIZES[i - 1]!, SIZES[i]!];
+  const perDoubling = growth(from, to);
+  const verdict = shownVerdict({ name: `ours growth per doubling ${from} -> ${to}`, rounds: perDoubling, limit: 2.1 }, false);
+  console.log(`  ours growth per doubling ${from} -> ${to}: ${showSpread(perDoubling, 2)} (2 = linear): ${verdict}`);
+}
+const span = growth(GROWTH_FROM, SIZES.at(-1)!);
+const spanVerdict = shownVerdict({ name: `ours growth per doubling ${GROWTH_FROM} -> ${SIZES.at(-1)}`, rounds: span, limit: 2.1 }, true);
+console.log(`  ours growth per doubling over ${GROWTH_FROM} -> ${SIZES.at(-1)}: ${showSpread(span, 2)} (goal <= 2.1): ${spanVerdict}`);
+
+console.log(`\nlong quoted value and many attributes`);
+console.log(`${"commas".padStart(9)} ${"bytes".padStart(9)} ${"ours ms".padStart(20)} ${"m3u8-parser ms".padStart(20)} ${"ours/m3u8-parser".padStart(20)} ${"< 1".padStart(13)}`);
+const lineSizes = [20_000, 80_000];
+const lineTexts = lineSizes.map(adversarialLine);
+const lineRounds = measure(lineTexts, ["ours", "reference"]);
+for (const [i, size] of lineSizes.entries()) {
+  const text = lineTexts[i]!;
+  const rounds = lineRounds[i]!;
+  const vsReference = rounds.map((r) => r.vs.reference!);
+  const verdict = shownVerdict({ name: `ours / m3u8-parser on a line of ${size} commas`, rounds: vsReference, limit: 1, compare: "<" }, true);
+  console.log(
+    `${String(size).padStart(9)} ${String(text.length).padStart(9)} ${showSpread(rounds.map((r) => r.time.ours), 1).padStart(20)} ${showSpread(rounds.map((r) => r.time.reference), 1).padStart(20)} ${showSpread(vsReference, 3).padStart(20)} ${verdict.padStart(13)}`,
+  );
 }
 
-const okMedia = report("media playlists", "segments", [10_000, 100_000, 400_000], mediaPlaylist, true);
-const okLine = report("long quoted value and many attributes", "commas", [20_000, 80_000], adversarialLine, false);
 console.log(`\n(checksum ${sink})`);
-if (!okMedia || !okLine) process.exitCode = 1;
+finish(goals, 3);

@@ -1,8 +1,10 @@
 // Cold start under the stand-in host: from navigation to the app's first
 // screen with the splash gone, against a bare react-native-web page built the
-// same way, in one run. Each start reloads with the browser cache off.
-// Prints the medians, the ratio app / bare (goal: at most 2), the gzip size
-// of the scripts each page loads at start, and the largest modules that the app loads at
+// same way, in one run. Each start reloads with the browser cache off; a
+// round is one start of each, back to back, and its figure their ratio.
+// Prints the times and the ratio app / bare as the median of the rounds with
+// their range (goal: at most 2 in the median), the gzip size of the scripts
+// each page loads at start, and the largest modules that the app loads at
 // start, so that a change sees what it adds there.
 // Run: node bench/run.mjs startup
 import { mkdtemp, readFile, rm } from "node:fs/promises";
@@ -13,8 +15,9 @@ import { buildBenchPage } from "./benchPage.js";
 import { startHost, type Host } from "../host/index.js";
 import { startBackend } from "../test/fixtures/backend/index.js";
 import { largestLines, startupModules } from "./startupModules.js";
+import { finish, showSpread } from "./verdict.js";
 
-const RUNS = 9;
+const ROUNDS = 9;
 const root = process.cwd();
 
 // Records, from navigation start, when the condition first holds.
@@ -48,9 +51,9 @@ async function prepare(host: Host, selector: string, gone: string | null): Promi
   await host.page.addInitScript({ content: readyProbe(selector, gone) });
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
 
+console.log(`startup: cold start of the app to its first screen against a bare react-native-web page built the same way, under the stand-in host (${ROUNDS} rounds; median of the rounds [lowest-highest])`);
 const tmp = await mkdtemp(path.join(root, ".tmp", "startup-"));
 const backend = await startBackend();
 backend.reply({ body: { nextPing: 600_000, user: { email: null } } });
@@ -73,21 +76,22 @@ try {
   await coldStart(app.page);
   await coldStart(bare.page);
   const times = { app: [] as number[], bare: [] as number[] };
-  for (let i = 0; i < RUNS; i++) {
+  for (let i = 0; i < ROUNDS; i++) {
     times.app.push(await coldStart(app.page));
     times.bare.push(await coldStart(bare.page));
   }
-  const [a, b] = [median(times.app), median(times.bare)];
+  const ratios = times.app.map((t, i) => t / times.bare[i]!);
   const [gzApp, gzBare] = [await startScriptsGzip(path.join(root, "dist", "renderer")), await startScriptsGzip(path.join(bareDist, "renderer"))];
-  console.log(`cold start to the first screen, median of ${RUNS} (ms from navigation start):`);
-  console.log(`  runs: app ${times.app.map((t) => t.toFixed(0)).join(" ")} / bare ${times.bare.map((t) => t.toFixed(0)).join(" ")}`);
-  console.log(`  app ${a.toFixed(0)}   bare react-native-web page ${b.toFixed(0)}   ratio app/bare ${(a / b).toFixed(2)} (goal <= 2)`);
+  console.log(`cold start to the first screen (ms from navigation start):`);
+  console.log(`  rounds: app ${times.app.map((t) => t.toFixed(0)).join(" ")} / bare ${times.bare.map((t) => t.toFixed(0)).join(" ")}`);
+  console.log(`  app ${showSpread(times.app, 0)}   bare react-native-web page ${showSpread(times.bare, 0)}   ratio app/bare ${showSpread(ratios)} (goal <= 2 in the median)`);
   console.log(
     `scripts loaded at start, gzip: app ${kib(gzApp.bytes)} in ${gzApp.files} files   bare ${kib(gzBare.bytes)} in ${gzBare.files} files   ratio ${(gzApp.bytes / gzBare.bytes).toFixed(2)}`,
   );
   const { modules, lazyChunks } = await startupModules(root);
   console.log(largestLines(modules, 15).join("\n"));
   console.log(`(${lazyChunks} more chunks load on first use)`);
+  finish([{ name: "app / bare start-up", rounds: ratios, limit: 2, over: "median" }]);
 } finally {
   for (const host of hosts) await host.close();
   await backend.close();

@@ -87,7 +87,8 @@ describe("layer direction", () => {
 
   it("what the first screen does not need loads on first use", () => {
     // the URL pattern engine loads with the first addons; version checks take semver's two comparisons, not the whole package
-    const later = /^(dayjs\/locale\/|@react-native-vector-icons\/[^/]+\/static$|qrcode\.react$|hls\.js|video\.js|re2js$|semver$)/;
+    // the history's fuzzy matcher loads when the address input opens; i18n-js is only the translator's yardstick in a test
+    const later = /^(dayjs\/locale\/|@react-native-vector-icons\/[^/]+\/static$|qrcode\.react$|hls\.js|video\.js|re2js$|semver$|fuse\.js$|i18n-js$)/;
     const inactiveTables = ["translations/de", "translations/fr", "translations/nl", "translations/pl", "translations/tr", "translations/tables"];
     const eager = [...pageImports(), ...importsOf(path.join(root, "index.tsx")), ...importsOf(path.join(root, "composition.ts"))].filter(
       // declaration files describe modules, they load nothing

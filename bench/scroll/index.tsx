@@ -17,20 +17,29 @@ function scroller(): HTMLElement {
   return all.find((el) => el.scrollHeight > el.clientHeight + 1000)!;
 }
 
-/** Scrolls down by `step` pixels a frame, `frames` times; the longest task (over 50 ms) in that window, 0 for none. */
+/**
+ * Scrolls down by `step` pixels a frame until `frames` steps' distance is
+ * covered; where the list has not grown that far yet (a further page still
+ * loading) it keeps trying a frame at a time, for at most `frames` more
+ * frames. Gives the distance reached, the frames it took and the longest
+ * task (over 50 ms) in that window, 0 for none.
+ */
 async function run(frames: number, step: number) {
   const el = scroller();
   el.scrollTop = 0;
   await sleep(500);
+  const target = frames * step;
   const start = performance.now();
-  for (let i = 0; i < frames; i++) {
-    el.scrollTop += step;
+  let used = 0;
+  while (el.scrollTop < target && used < 2 * frames) {
+    el.scrollTop = Math.min(target, el.scrollTop + step);
     await frame();
+    used++;
   }
   await sleep(300);
   const end = performance.now();
   const inWindow = longTasks.filter((task) => task.start >= start && task.start < end);
-  return { ms: end - start, reached: el.scrollTop, longestTaskMs: Math.max(0, ...inWindow.map((task) => task.duration)), longTasks: inWindow.length };
+  return { ms: end - start, frames: used, reached: el.scrollTop, longestTaskMs: Math.max(0, ...inWindow.map((task) => task.duration)), longTasks: inWindow.length };
 }
 
 const query = new URLSearchParams(location.search);

@@ -256,6 +256,21 @@ describe("parseM3u8 failures", () => {
   });
 });
 
+describe("parseM3u8 records", () => {
+  it("gives the copies of a tag line one record that nobody can change, and every URI line its own", () => {
+    const parsed = parseM3u8(lines("#EXTM3U", "#EXTINF:4,", "a.ts", "#EXTINF:5,", "b.ts", "#EXTINF:4,", "c.ts"));
+    const [first, , second, , third, fourth] = parsed.body;
+    expect(third).toBe(first);
+    expect(second).not.toBe(first);
+    expect(second!.args).toEqual({ value: "5" });
+    expect(Object.isFrozen(first) && Object.isFrozen(first!.raw) && Object.isFrozen(first!.args)).toBe(true);
+    expect(() => first!.raw.push("x")).toThrow();
+    expect(fourth).toEqual({ raw: ["c.ts"], name: "url", args: { value: "c.ts" } });
+    expect(Object.isFrozen(fourth)).toBe(false);
+    expect(parsed.segments.map((s) => s.args.EXTINF)).toEqual(["4", "5", "4"]);
+  });
+});
+
 describe("parseM3u8 at size", () => {
   it("parses a large media playlist and keeps its lines", () => {
     const n = 50_000;

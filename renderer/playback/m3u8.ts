@@ -8,6 +8,7 @@
 
 export type M3u8Args = Record<string, string>;
 
+/** The copies of one tag line share one frozen entry; an entry of a URI line is its own. */
 export interface M3u8Entry {
   raw: string[];
   /** Tag name without "#", or "url" for any other line. */
@@ -202,6 +203,40 @@ function isSpace(c: number): boolean {
   );
 }
 
+/** What a tag line's text settles once: its record, its tag kind and its single value, if any. */
+interface TagLine {
+  readonly line: string;
+  /** The line's character codes: comparing against these is cheaper than reading a cut-out string. */
+  readonly codes: readonly number[];
+  readonly entry: M3u8Entry;
+  readonly kind: number | undefined;
+  readonly value: string | undefined;
+}
+
+// Distinct tag lines remembered per parse; playlists repeat a handful ("#EXTINF:6.006,").
+const MAX_REMEMBERED_TAG_LINES = 256;
+const RECENT_TAG_LINES = 4;
+
+/** Whether text holds the line of these codes at position at (its length checked by the caller). */
+function sameText(text: string, at: number, codes: readonly number[]): boolean {
+  for (let i = codes.length - 1; i >= 0; i--) if (text.charCodeAt(at + i) !== codes[i]) return false;
+  return true;
+}
+
+function readTagLine(line: string): TagLine {
+  let colon = line.indexOf(":", 2);
+  if (colon === -1) colon = line.length;
+  const name = line.slice(1, colon);
+  const parsed = colon === line.length ? "" : scanAttributes(line, colon + 1);
+  const value = typeof parsed === "string" ? parsed : undefined;
+  const args = typeof parsed === "string" ? { value: parsed } : parsed;
+  // one record stands for every copy of the line, so none may change it
+  const entry: M3u8Entry = Object.freeze({ raw: Object.freeze([line]) as string[], name, args: Object.freeze(args) });
+  const codes = new Array<number>(line.length);
+  for (let i = 0; i < line.length; i++) codes[i] = line.charCodeAt(i);
+  return { line, codes, entry, kind: tagKinds.get(name), value };
+}
+
 export function parseM3u8(text: string): M3u8Playlist {
   const header: M3u8Entry[] = [];
   const body: M3u8Entry[] = [];
@@ -214,11 +249,10 @@ export function parseM3u8(text: string): M3u8Playlist {
   let runStart = 0;
   let runExtinf = "";
   let runArgs: M3u8Args | undefined;
-  // Tag lines, names and single values repeat ("#EXTINF:6.006,"): reusing
-  // the last string keeps one copy instead of one per segment.
-  let lastName = "";
-  let lastValue = "";
-  let lastTagLine = "";
+  const tagLines = new Map<string, TagLine>();
+  // the last few distinct tag lines, compared in place, so a repeated line is neither cut nor hashed
+  const recent: (TagLine | undefined)[] = [undefined, undefined, undefined, undefined];
+  let recentNext = 0;
 
   const length = text.length;
   let next = 0;
@@ -231,40 +265,51 @@ export function parseM3u8(text: string): M3u8Playlist {
     while (a < b && isSpace(text.charCodeAt(a))) a++;
     while (b > a && isSpace(text.charCodeAt(b - 1))) b--;
     if (a === b) continue;
-    const line =
-      b - a === lastTagLine.length && text.startsWith(lastTagLine, a) ? lastTagLine : text.slice(a, b);
+
+    let tag: TagLine | undefined;
+    let line: string;
+    if (text.charCodeAt(a) === 35 /* # */) {
+      for (let k = 0; k < RECENT_TAG_LINES; k++) {
+        const known = recent[k];
+        if (known !== undefined && known.codes.length === b - a && sameText(text, a, known.codes)) {
+          tag = known;
+          break;
+        }
+      }
+      if (tag === undefined) {
+        line = text.slice(a, b);
+        if (isTagLine(line)) {
+          tag = tagLines.get(line);
+          if (tag === undefined) {
+            tag = readTagLine(line);
+            if (tagLines.size < MAX_REMEMBERED_TAG_LINES) tagLines.set(line, tag);
+          }
+          recent[recentNext] = tag;
+          recentNext = (recentNext + 1) % RECENT_TAG_LINES;
+        }
+      } else {
+        line = tag.line;
+      }
+    } else {
+      line = text.slice(a, b);
+    }
 
     let entry: M3u8Entry;
     let value: string | undefined;
-    const uri = !isTagLine(line);
-    if (!uri) {
-      let colon = line.indexOf(":", 2);
-      if (colon === -1) colon = line.length;
-      const name =
-        colon - 1 === lastName.length && line.startsWith(lastName, 1) ? lastName : (lastName = line.slice(1, colon));
-
-      const kind = tagKinds.get(name);
+    if (tag !== undefined) {
+      const kind = tag.kind;
       if (kind === HEADER) {
-        if (section !== "header") throw new Error(`got header field with state ${section}: ${name}`);
+        if (section !== "header") throw new Error(`got header field with state ${section}: ${tag.entry.name}`);
       } else if (kind === BODY) {
-        if (section === "footer") throw new Error(`got body field with state ${section}: ${name}`);
+        if (section === "footer") throw new Error(`got body field with state ${section}: ${tag.entry.name}`);
         section = "body";
         list = body;
       } else if (kind === FOOTER) {
         section = "footer";
         list = footer;
       }
-
-      let args: M3u8Args;
-      const parsed = colon === line.length ? "" : scanAttributes(line, colon + 1);
-      if (typeof parsed === "string") {
-        value = parsed === lastValue ? lastValue : (lastValue = parsed);
-        args = { value };
-      } else {
-        args = parsed;
-      }
-      entry = { raw: [line], name, args };
-      lastTagLine = line;
+      entry = tag.entry;
+      value = tag.value;
     } else {
       value = line;
       entry = { raw: [line], name: URL_NAME, args: { value } };
@@ -272,13 +317,13 @@ export function parseM3u8(text: string): M3u8Playlist {
     list.push(entry);
 
     if (list !== body) continue;
-    const name = entry.name;
+    const uri = tag === undefined;
     if (!runOpen) {
       runOpen = true;
       runStart = body.length - 1;
       // The usual run is "#EXTINF:<duration>," and its URI: build its args as
       // one literal when the URI comes, instead of adding keys one by one.
-      if (name === "EXTINF" && value !== undefined) {
+      if (!uri && entry.name === "EXTINF" && value !== undefined) {
         runExtinf = value;
         continue;
       }
@@ -293,7 +338,7 @@ export function parseM3u8(text: string): M3u8Playlist {
     }
     // only a URI line closes a run, not a tag named "url"
     if (uri) runArgs.url = line;
-    else if (value !== undefined) mergeValue(runArgs, name, value);
+    else if (value !== undefined) mergeValue(runArgs, entry.name, value);
     else mergeEntry(runArgs, entry);
     if (uri) {
       const count = body.length - runStart;

@@ -13,6 +13,7 @@ import { getTopSites } from "../home/topSites";
 import { TopSitesGrid } from "../home/TopSitesGrid";
 import { searchEngines } from "../search/searchEngines";
 import { EngineSuggestionFeed, type SuggestionFeedState } from "./EngineSuggestionFeed";
+import { canFilterHistory, loadHistoryFilter } from "./filterHistory";
 import { SuggestionRow } from "./SuggestionRow";
 import { useSuggestionKeys } from "./useSuggestionKeys";
 import { suggestionRowKey, suggestionRows, type SuggestionItem } from "./suggestionRows";
@@ -34,9 +35,27 @@ export const BrowserInputSuggestions = observer(function BrowserInputSuggestions
   useEffect(() => feed.current!.update(input, engine), [input, engine]);
   useEffect(() => () => feed.current?.dispose(), []);
 
+  // the typed text reaches the filter after a pause at the earliest, by which time the matcher is there
+  const [filterLoads, setFilterLoads] = useState(0);
+  const active = browser.isInputActive;
+  useEffect(() => {
+    if (!active) return;
+    let live = true;
+    loadHistoryFilter().then(
+      () => live && setFilterLoads((n) => n + 1),
+      (error: unknown) => console.warn(`Cannot load the history filter: ${messageOf(error)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [active]);
+
   const history = store.meta.lists.browserHistory;
   // the history has no length limit: filter it again only when something it depends on changed
-  const rows = useMemo(() => suggestionRows(history, feedState.suggestions, feedState.query), [history, feedState]);
+  const rows = useMemo(
+    () => (canFilterHistory(feedState.query) ? suggestionRows(history, feedState.suggestions, feedState.query) : []),
+    [history, feedState, filterLoads],
+  );
   const shown = rows.length > 0 || input !== "";
   useEffect(() => browser.setHasSuggestions(shown), [browser, shown]);
 

@@ -1,12 +1,24 @@
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { encodeDataParam } from "../../core/helpers/codec";
 import { entryAddress } from "./entryAddress";
-import { filterHistory } from "./filterHistory";
+import { canFilterHistory, filterHistory, loadHistoryFilter } from "./filterHistory";
 import { suggestionRowKey, suggestionRows } from "./suggestionRows";
 
 const many = (n: number) => Array.from({ length: n }, (_, i) => ({ url: `https://site${i}.test/`, title: `Site ${i}` }));
 
+describe("filterHistory's matcher", () => {
+  it("answers the empty query at once and a typed one once the matcher has loaded", async () => {
+    expect(canFilterHistory("")).toBe(true);
+    expect(canFilterHistory("abc")).toBe(false);
+    expect(() => filterHistory(many(3), "abc")).toThrow();
+    await loadHistoryFilter();
+    expect(canFilterHistory("abc")).toBe(true);
+  });
+});
+
 describe("filterHistory", () => {
+  beforeAll(loadHistoryFilter);
+
   it("gives the entries as they are for an empty query, at most 30", () => {
     const entries = many(40);
     expect(filterHistory(entries, "")).toEqual(entries.slice(0, 30));

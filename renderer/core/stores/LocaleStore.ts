@@ -1,4 +1,3 @@
-import { I18n } from "i18n-js";
 import { action, makeObservable, observable } from "mobx";
 import { AppConfig } from "../../../common/config";
 import type { TranslationSource } from "../../translations/index";
@@ -7,6 +6,7 @@ import { loadDateLocale, setDateLocale } from "../helpers/date";
 import { StorageKeys } from "../storage/StorageKeys";
 import { BaseStore, errorMessage } from "./BaseStore";
 import type { MainStore } from "./MainStore";
+import { Translator, type TranslationTree } from "./Translator";
 
 /** Language code → its nested table of texts, or the loader of that table. */
 export type TranslationTables = Readonly<Record<string, TranslationSource>>;
@@ -40,7 +40,7 @@ export function bestLanguageTag(preferred: readonly string[], available: readonl
 export class LocaleStore extends BaseStore {
   locale = "en";
   readonly availableLanguages: readonly string[];
-  readonly translator: I18n;
+  readonly translator: Translator;
   /** Counts the tables loaded after the start, so that texts shown meanwhile in English are drawn again. */
   private tablesLoaded = 0;
   private readonly loads = new Map<string, Promise<void>>();
@@ -52,7 +52,7 @@ export class LocaleStore extends BaseStore {
     super(store, "LocaleStore");
     this.availableLanguages = Object.keys(tables);
     const ready = Object.fromEntries(Object.entries(tables).filter(([, table]) => typeof table !== "function"));
-    this.translator = new I18n(ready as Record<string, never>, { defaultLocale: "en", locale: "en", enableFallback: true });
+    this.translator = new Translator(ready as Record<string, TranslationTree>, "en");
     makeObservable<this, "tablesLoaded" | "tableLoaded">(this, {
       locale: observable,
       tablesLoaded: observable,
@@ -74,7 +74,7 @@ export class LocaleStore extends BaseStore {
       const load = typeof source === "function" ? (source as () => Promise<object>) : null;
       const table = load
         ? load().then((loaded) => {
-            this.translator.store({ [locale]: loaded } as Record<string, never>);
+            this.translator.store({ [locale]: loaded as TranslationTree });
             this.tableLoaded();
           })
         : Promise.resolve();
