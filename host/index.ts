@@ -29,7 +29,7 @@ import { forwardGuestShortcuts } from "./guestShortcuts.js";
 import { hideGuestElements } from "./guestCosmetics.js";
 import { watchGuests, type Guests } from "./guests.js";
 import { grantClipboard, pageClipboard } from "./clipboard.js";
-import { watchGuestGestures } from "./guestGestures.js";
+import { watchGuestPresses } from "./guestPresses.js";
 import { IncognitoGuests } from "./incognitoGuests.js";
 import { DownloadGestures } from "../main/services/downloadGestures.js";
 import { desktopOpener } from "./opener.js";
@@ -277,13 +277,16 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
     await hideGuestElements(appPage, ready);
     const watched = guests;
     await forwardGuestLinkMenus(appPage, (frame) => watched.guestOf(frame), (name, payload) => shell.notify(name, payload));
-    await watchGuestGestures(appPage, (frame) => watched.guestOf(frame), gestures);
     const popups = await watchPopups({
       page: appPage,
       evaluator,
       guestOf: (frame) => watched.guestOf(frame),
       notify: (request) => shell.notify(Notifications.newWindow, request),
       logger,
+    });
+    await watchGuestPresses(appPage, (frame) => watched.guestOf(frame), (guest) => {
+      gestures.gesture(guest);
+      popups.pressed(guest);
     });
     const config: StandinConfig = {
       origin,

@@ -10,15 +10,13 @@ import type { BrowserContext, CDPSession, Frame, Page } from "playwright-core";
 import type { NewWindowRequest } from "../common/requests.js";
 import { loggedAddress } from "../main/services/addresses.js";
 import type { Logger } from "../main/shell.js";
+import { USER_ACTIVATION_MS } from "../main/services/userActivation.js";
 import type { GuestEvaluator } from "./guestEval.js";
 
 /** How long a pop-up's opener waits for the pop-up's load. */
 export const POPUP_MATCH_MS = 10_000;
 const MAX_LINK_URL = 8192;
 const binding = "__tovrinGuestLinkTab";
-const pressBinding = "__tovrinGuestPress";
-/** A press lets its page open one pop-up within this time, as Chromium's user activation lasts. */
-export const USER_ACTIVATION_MS = 5000;
 const guestName = /^[A-Za-z0-9_-]{1,128}$/;
 const refusedMessage = "refused a pop-up without a click or key press in its page:";
 
@@ -49,23 +47,6 @@ function linkTabScript(name: string): void {
   window.addEventListener("auxclick", onClick);
 }
 
-/**
- * Runs in each frame; serialised, so it may use nothing from outside. Tells
- * the host of the user's own presses in the page: its binding is taken out of
- * the page's reach before any script of the page runs.
- */
-function pressScript(name: string): void {
-  if (window.top === window) return;
-  const globals = window as unknown as Record<string, unknown>;
-  const send = globals[name];
-  delete globals[name];
-  if (typeof send !== "function") return;
-  const onPress = (event: Event) => {
-    if (event.isTrusted) void (send as () => Promise<unknown>)();
-  };
-  for (const type of ["pointerdown", "keydown", "touchend"]) window.addEventListener(type, onPress, true);
-}
-
 /** Chromium tells of each pop-up it refuses on the session of the page's process. */
 export function logRefusedPopups(session: CDPSession, logger: Logger): void {
   void session.send("Page.enable").catch(() => undefined);
@@ -77,6 +58,8 @@ export function logRefusedPopups(session: CDPSession, logger: Logger): void {
 export interface PopupWatch {
   /** A pop-up's page asked to load this address. */
   report(url: string): void;
+  /** The user pressed in the guest's page (a press lets it open one pop-up). */
+  pressed(guest: string): void;
 }
 
 export async function watchPopups(options: {
@@ -106,13 +89,6 @@ export async function watchPopups(options: {
   });
   await session.send("Target.setDiscoverTargets", { discover: true });
 
-  // Chromium's own activation is not enough: a new document may inherit it from the app's page
-  await page.exposeBinding(pressBinding, ({ frame }) => {
-    const guest = frame === page.mainFrame() ? null : options.guestOf(frame);
-    if (guest) presses.set(guest, now());
-  });
-  await page.addInitScript(pressScript, pressBinding);
-
   await page.exposeBinding(binding, async ({ frame }, url: unknown, background: unknown) => {
     const guest = frame === page.mainFrame() ? null : options.guestOf(frame);
     if (!guest || typeof url !== "string" || url.length > MAX_LINK_URL) return;
@@ -128,6 +104,10 @@ export async function watchPopups(options: {
   await page.addInitScript(linkTabScript, binding);
 
   return {
+    // Chromium's own activation is not enough: a new document may inherit it from the app's page
+    pressed(guest) {
+      presses.set(guest, now());
+    },
     report(url) {
       while (openers.length > 0 && now() - openers[0]!.at > POPUP_MATCH_MS) openers.shift();
       const opener = openers.shift();

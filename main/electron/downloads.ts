@@ -7,17 +7,14 @@ import type { DownloadGestures } from "../services/downloadGestures.js";
 import type { WebDownloadService } from "../services/webDownloads.js";
 import type { Logger } from "../shell.js";
 import type { ElectronLike, WebContentsLike } from "./types.js";
+import { onUserPress } from "./userPresses.js";
 import { INCOGNITO_PARTITION, WEBVIEW_PARTITION } from "./window.js";
 
-/** The user's clicks, taps and keys in a tab's guest, and its new documents. */
-const gestureInputs = new Set(["mouseDown", "keyDown", "rawKeyDown", "touchStart", "gestureTap"]);
-
+/** The user's presses in a tab's guest, and its new documents. */
 export function trackDownloadGestures(contents: WebContentsLike, gestures: DownloadGestures): void {
   if (contents.getType() !== "webview") return;
   const page = String(contents.id);
-  contents.on("input-event", (_event, input) => {
-    if (gestureInputs.has(input.type)) gestures.gesture(page);
-  });
+  onUserPress(contents, () => gestures.gesture(page));
   contents.on("did-navigate", () => gestures.pageChanged(page));
   contents.on("destroyed", () => gestures.pageChanged(page));
 }

@@ -6,11 +6,10 @@
 import type { NewWindowRequest } from "../../common/requests.js";
 import { loggedAddress } from "../services/addresses.js";
 import type { Logger } from "../shell.js";
+import { USER_ACTIVATION_MS } from "../services/userActivation.js";
 import type { WebContentsLike, WindowOpenDetailsLike } from "./types.js";
+import { onUserPress } from "./userPresses.js";
 
-/** Chromium's transient user activation lasts this long after the press. */
-export const USER_ACTIVATION_MS = 5000;
-const activatingInput = new Set(["mouseDown", "mouseUp", "rawKeyDown", "keyDown", "touchEnd", "gestureTap", "pointerDown", "pointerUp"]);
 
 export function popupHandler(
   contents: WebContentsLike,
@@ -18,9 +17,7 @@ export function popupHandler(
 ): (details: WindowOpenDetailsLike) => { action: "deny" } {
   const now = options.now ?? Date.now;
   let activated = Number.NEGATIVE_INFINITY;
-  contents.on("input-event", (_event, input) => {
-    if (activatingInput.has(input.type)) activated = now();
-  });
+  onUserPress(contents, () => (activated = now()));
   return ({ url, disposition }) => {
     if (!options.opensAsTab(url)) return { action: "deny" };
     if (now() - activated > USER_ACTIVATION_MS) {

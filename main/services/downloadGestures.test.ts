@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { DownloadGestures, GESTURE_LIFETIME_MS } from "./downloadGestures.js";
+import { DownloadGestures } from "./downloadGestures.js";
+import { USER_ACTIVATION_MS } from "./userActivation.js";
 
 describe("downloads a page may start", () => {
   it("lets the first go, then one per fresh gesture, and starts over with a new document", () => {
@@ -17,7 +18,7 @@ describe("downloads a page may start", () => {
     expect(gestures.allow("t1")).toBe(false);
 
     gestures.gesture("t1");
-    clock += GESTURE_LIFETIME_MS + 1;
+    clock += USER_ACTIVATION_MS + 1;
     expect(gestures.allow("t1")).toBe(false);
 
     gestures.pageChanged("t1");

@@ -3,8 +3,7 @@
 // needs a fresh user gesture (a click, a key) in that page, which it uses up.
 // A new document in the tab is a new page.
 
-/** A gesture counts for a download for as long as a browser's transient activation lasts. */
-export const GESTURE_LIFETIME_MS = 5000;
+import { USER_ACTIVATION_MS } from "./userActivation.js";
 
 interface PageState {
   downloads: number;
@@ -35,7 +34,7 @@ export class DownloadGestures {
   /** Whether the tab's page may start a download now; a yes counts the download and uses the gesture up. */
   allow(page: string): boolean {
     const state = this.stateOf(page);
-    const fresh = state.gestureAt !== null && this.now() - state.gestureAt <= GESTURE_LIFETIME_MS;
+    const fresh = state.gestureAt !== null && this.now() - state.gestureAt <= USER_ACTIVATION_MS;
     if (state.downloads > 0 && !fresh) return false;
     state.downloads++;
     state.gestureAt = null;
