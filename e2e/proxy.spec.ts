@@ -3,23 +3,17 @@
 // switches it off (direct again) and on, a killed client comes back after
 // the back-off; and the registration the backend demands.
 import { expect, test, type Page } from "@playwright/test";
-import { mkdtemp, readFile, rm } from "node:fs/promises";
 import http from "node:http";
-import type { AddressInfo } from "node:net";
-import os from "node:os";
-import path from "node:path";
-import { startHost, type Host } from "../host/index.js";
+import type { Host } from "../host/index.js";
 import { startBackend, type BackendFixture } from "../test/fixtures/backend/index.js";
-import { fakeClientEnvironment, killClient } from "../test/fixtures/sslocal/index.js";
-import { setEnvironment } from "./testProfile.js";
+import { killClient } from "../test/fixtures/sslocal/index.js";
+import { startProxySpecHost, type ProxySpecHost } from "./support/proxyHost.js";
 import { typeAddress } from "./addressBar.js";
 
 let host: Host;
 let backend: BackendFixture;
 let site: http.Server;
-let tmp: string;
-let proxyLog: string;
-let restoreEnvironment: (() => void) | undefined;
+let spec: ProxySpecHost | undefined;
 
 // the servers' addresses are never dialled: the fake client serves from loopback
 const locations = [
@@ -39,8 +33,6 @@ let signedIn: string | null = null;
 const homeTop = { name: "PButton", props: { testID: "HomeLogin", onPress: { type: "action", action: "goToLogin" } }, children: { name: "PText", children: "Sign in" } };
 
 test.beforeAll(async () => {
-  tmp = await mkdtemp(path.join(os.tmpdir(), "tovrin-vpn-"));
-  proxyLog = path.join(tmp, "proxied.log");
   site = http.createServer((req, res) => {
     res.writeHead(200, { "content-type": "text/html" });
     res.end(`<!doctype html><title>Site Test</title><body style="background:#def"><h1 id="where">served ${req.url} to ${req.headers.host}</h1></body>`);
@@ -65,23 +57,15 @@ test.beforeAll(async () => {
       },
     };
   });
-  restoreEnvironment = setEnvironment({
-    TOVRIN_WEB_ENDPOINT: backend.url,
-    TOVRIN_GEOIP_ENDPOINT: backend.geoIpUrl,
-    ...fakeClientEnvironment((site.address() as AddressInfo).port, proxyLog),
-  });
-  host = await startHost({ headless: true, paths: { userData: path.join(tmp, "Tovrin"), downloads: path.join(tmp, "Downloads") } });
+  spec = await startProxySpecHost("tovrin-vpn-", backend, site);
+  host = spec.host;
 });
 
 test.afterAll(async () => {
-  await host?.close();
-  await backend?.close();
-  await new Promise((resolve) => site?.close(resolve));
-  restoreEnvironment?.();
-  if (tmp) await rm(tmp, { recursive: true, force: true });
+  await spec?.close();
 });
 
-const proxied = async () => (await readFile(proxyLog, "utf8").catch(() => "")).split("\n").filter(Boolean);
+const proxied = () => spec!.proxied();
 const clientIds = () => host.runtime.proxy.ids();
 const guestText = async (page: Page) => {
   const frame = page.frames().find((f) => f !== page.mainFrame() && f.parentFrame() === page.mainFrame());

@@ -3,25 +3,20 @@
 // client while the proxy is on and direct when it is off; and a client that
 // crashed leaves no dead route behind once the user switches the proxy off.
 import { expect, test, type Page } from "@playwright/test";
-import { mkdtemp, readFile, rm } from "node:fs/promises";
 import http from "node:http";
 import type { AddressInfo } from "node:net";
-import os from "node:os";
-import path from "node:path";
 import { WebSocketServer } from "ws";
-import { startHost, type Host } from "../host/index.js";
+import type { Host } from "../host/index.js";
 import { startBackend, type BackendFixture } from "../test/fixtures/backend/index.js";
-import { fakeClientEnvironment, killClient } from "../test/fixtures/sslocal/index.js";
-import { setEnvironment } from "./testProfile.js";
+import { killClient } from "../test/fixtures/sslocal/index.js";
+import { startProxySpecHost, type ProxySpecHost } from "./support/proxyHost.js";
 import { typeAddress } from "./addressBar.js";
 
 let host: Host;
 let backend: BackendFixture;
 let site: http.Server;
 let siteUrl: string;
-let tmp: string;
-let proxyLog: string;
-let restoreEnvironment: (() => void) | undefined;
+let spec: ProxySpecHost | undefined;
 const reached: string[] = [];
 
 const locations = [{ id: "de", name: "DE", children: [{ id: "de-fra", name: "Frankfurt", children: [{ id: "de-fra-1", name: "fra1", ip: "127.0.0.21", load: 5 }] }] }];
@@ -50,8 +45,6 @@ self.addEventListener("fetch", (e) => {
 });`;
 
 test.beforeAll(async () => {
-  tmp = await mkdtemp(path.join(os.tmpdir(), "tovrin-coverage-"));
-  proxyLog = path.join(tmp, "proxied.log");
   site = http.createServer((req, res) => {
     const url = new URL(req.url ?? "/", "http://localhost");
     reached.push(`${url.pathname}${url.search}`);
@@ -70,23 +63,15 @@ test.beforeAll(async () => {
   backend.reply({
     body: { nextPing: 600_000, user: { email: null }, proxy: { shadowsocks: { method: "chacha20-ietf-poly1305", password: "e2e-secret", port: 8388 }, locations } },
   });
-  restoreEnvironment = setEnvironment({
-    TOVRIN_WEB_ENDPOINT: backend.url,
-    TOVRIN_GEOIP_ENDPOINT: backend.geoIpUrl,
-    ...fakeClientEnvironment((site.address() as AddressInfo).port, proxyLog),
-  });
-  host = await startHost({ headless: true, paths: { userData: path.join(tmp, "Tovrin"), downloads: path.join(tmp, "Downloads") } });
+  spec = await startProxySpecHost("tovrin-coverage-", backend, site);
+  host = spec.host;
 });
 
 test.afterAll(async () => {
-  await host?.close();
-  await backend?.close();
-  await new Promise((resolve) => site?.close(resolve));
-  restoreEnvironment?.();
-  if (tmp) await rm(tmp, { recursive: true, force: true });
+  await spec?.close();
 });
 
-const proxied = async () => (await readFile(proxyLog, "utf8").catch(() => "")).split("\n").filter(Boolean);
+const proxied = () => spec!.proxied();
 const clientIds = () => host.runtime.proxy.ids();
 const guest = (page: Page) => page.frames().find((f) => f.parentFrame() === page.mainFrame() && f.url().startsWith(siteUrl));
 const shown = async (page: Page, id: string) => (await guest(page)?.locator(`#${id}`).textContent({ timeout: 500 }).catch(() => null)) ?? null;
