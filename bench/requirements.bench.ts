@@ -47,7 +47,7 @@ function listWalk(list: BaseAddonClass[], rootIds: string[]): BaseAddonClass[] {
 
 /** Roots that each require two addons of a shared pool, which require one more each. */
 function graph(count: number): { list: BaseAddonClass[]; roots: string[] } {
-  const make = (id: string, requirements: string[]) => new AddonClass({ id, name: id, endpoints: [`https://h.invalid/${id}`], requirements });
+  const make = (id: string, requirements: string[]) => new AddonClass({ id, name: id, endpoints: [`https://h.test/${id}`], requirements });
   const list: BaseAddonClass[] = [];
   const roots: string[] = [];
   for (let i = 0; i < count / 4; i++) {

@@ -128,7 +128,7 @@ test("HTTP requests through the main process carry text and binary bodies", asyn
 
 test("HTTP caps and destination policies hold under the stand-in host", async () => {
   const capped = await invoke("http:fetch", `${fixtureUrl}/text`, { maxBytes: 4 });
-  const refused = await invoke("http:fetch", `${fixtureUrl}/text`, { destination: { ownOrigins: ["https://addon.invalid"] } });
+  const refused = await invoke("http:fetch", `${fixtureUrl}/text`, { destination: { ownOrigins: ["https://addon.test"] } });
   const own = await invoke("http:fetch", `${fixtureUrl}/text`, { destination: { ownOrigins: [fixtureUrl] } });
   expect(capped).toEqual({ ok: false, message: "Error invoking remote method 'http:fetch': Error: Response body exceeds 4 bytes" });
   expect(refused).toEqual({ ok: false, message: "Error invoking remote method 'http:fetch': Error: Destination not allowed: 127.0.0.1" });

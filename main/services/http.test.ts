@@ -134,7 +134,7 @@ describe("bounded bodies and requests", () => {
 });
 
 describe("destination policy", () => {
-  const anyAddon = { destination: { ownOrigins: ["https://addon.invalid"] } };
+  const anyAddon = { destination: { ownOrigins: ["https://addon.test"] } };
 
   it.each(loopbackSpellings(0).map(([name]) => [name]))("refuses %s and never reaches the secret service", async (name) => {
     const [, url] = loopbackSpellings(hostile.secret.port).find(([entry]) => entry === name)!;

@@ -124,8 +124,8 @@ describe("the task loop", () => {
 });
 
 describe("the fetch task guard", () => {
-  const addon = new AddonClass({ id: "p", name: "P", endpoints: ["https://addon.invalid"] });
-  const fromPublic = { address: "https://addon.invalid/vidrona-item.json" };
+  const addon = new AddonClass({ id: "p", name: "P", endpoints: ["https://addon.test"] });
+  const fromPublic = { address: "https://addon.test/vidrona-item.json" };
   const fromLocal = () => ({ address: `${ctx.server.url}/tasks/vidrona-item.json` });
 
   it.each([
@@ -166,7 +166,7 @@ describe("the fetch task guard", () => {
 });
 
 describe("manifest questions", () => {
-  const base = "https://h.invalid/x/a";
+  const base = "https://h.test/x/a";
 
   it("converts requirements, links and catalogs", () => {
     const addon = new AddonClass({
@@ -174,11 +174,11 @@ describe("manifest questions", () => {
       name: "A",
       actions: ["catalog"],
       endpoints: [base],
-      requirements: ["b", "https://o.invalid/c/vidrona.json"],
-      links: [{ id: "l1", endpoints: [".", "https://o.invalid/l"] }, { id: "l2" }, { id: "l3", endpoints: [] }],
+      requirements: ["b", "https://o.test/c/vidrona.json"],
+      links: [{ id: "l1", endpoints: [".", "https://o.test/l"] }, { id: "l2" }, { id: "l3", endpoints: [] }],
     });
-    expect(addon.getConvertedRequirements()).toEqual([{ endpoints: ["https://h.invalid/x/b"] }, { endpoints: ["https://o.invalid/c"] }]);
-    expect(addon.getLinks().map((link) => link.endpoints)).toEqual([[base, "https://o.invalid/l"], [base], []]);
+    expect(addon.getConvertedRequirements()).toEqual([{ endpoints: ["https://h.test/x/b"] }, { endpoints: ["https://o.test/c"] }]);
+    expect(addon.getLinks().map((link) => link.endpoints)).toEqual([[base, "https://o.test/l"], [base], []]);
     expect(addon.getCatalogs()).toEqual([
       { addonId: "a", catalogId: "", kind: "vod", id: "", key: "a/", name: "A", options: { shape: "portrait", size: "normal", displayName: true } },
     ]);

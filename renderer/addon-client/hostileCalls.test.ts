@@ -59,9 +59,9 @@ describe("calls over several addons ask them at the same time", () => {
     const others = ["/imdb-sources/vidrona-source.json", "/junk/vidrona-source.json", "/failing/vidrona-source.json", "/deep/vidrona-source.json"];
     const sources = await whileMoviesHeld("vidrona-source.json", others, () => manager.callSource({ item, onError }));
     expect(sources.map((source) => `${source.addonId} ${source.url}`).sort()).toEqual([
-      "imdb-sources https://media.invalid/m1-imdb.mp4",
-      "imdb-sources https://media.invalid/m1.mp4",
-      "junk https://media.invalid/junk.mp4",
+      "imdb-sources https://media.test/m1-imdb.mp4",
+      "imdb-sources https://media.test/m1.mp4",
+      "junk https://media.test/junk.mp4",
       "movies movies:stream-m1",
     ]);
     expect(errors.sort()).toEqual([`deep: Record nested deeper than ${maxCopyDepth} levels`, "failing: Sources are down"]);
@@ -74,10 +74,10 @@ describe("calls over several addons ask them at the same time", () => {
     const subtitles = await whileMoviesHeld("vidrona-subtitle.json", others, () => manager.callSubtitle({ item, source, onError }));
     expect(subtitles[0].url).toBe("own.vtt");
     expect(subtitles.map((subtitle) => subtitle.url).sort()).toEqual([
-      "https://media.invalid/junk.de.srt",
-      "https://media.invalid/m1.de.srt",
-      "https://media.invalid/m1.en.vtt",
-      "https://media.invalid/m1.fr.vtt",
+      "https://media.test/junk.de.srt",
+      "https://media.test/m1.de.srt",
+      "https://media.test/m1.en.vtt",
+      "https://media.test/m1.fr.vtt",
       "own.vtt",
     ]);
     expect(errors).toEqual(["failing: Subtitles are down"]);
@@ -109,10 +109,10 @@ describe("nesting bound", () => {
 
 describe("junk in replies", () => {
   it.each([
-    ["junk:mixed", ["https://media.invalid/r1.m3u8", "https://media.invalid/r2.m3u8"]],
+    ["junk:mixed", ["https://media.test/r1.m3u8", "https://media.test/r2.m3u8"]],
     ["junk:none", []],
-    ["https://plain.invalid/object", ["https://plain.invalid/object"]],
-    ["https://plain.invalid/7.mp4", ["https://plain.invalid/7.mp4"]],
+    ["https://plain.test/object", ["https://plain.test/object"]],
+    ["https://plain.test/7.mp4", ["https://plain.test/7.mp4"]],
   ])("resolves %s to addresses only, no pattern made of junk", async (url, expected) => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
     const result = await manager.callResolve({ resolvable: { url } });

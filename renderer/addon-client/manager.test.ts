@@ -29,9 +29,9 @@ describe("Manager options and list", () => {
 
   it("builds a rebuilt addon's endpoints from given, own and old ones", () => {
     const manager = new Manager();
-    manager.addAddonProps({ id: "a", name: "A", endpoints: ["https://o.invalid"] });
-    const rebuilt = manager.createAddonClass({ id: "a", name: "A", endpoints: ["https://p.invalid"] }, { requirePath: [] }, ["https://g.invalid"]);
-    expect(rebuilt.getEndpoints()).toEqual(["https://g.invalid", "https://p.invalid", "https://o.invalid"]);
+    manager.addAddonProps({ id: "a", name: "A", endpoints: ["https://o.test"] });
+    const rebuilt = manager.createAddonClass({ id: "a", name: "A", endpoints: ["https://p.test"] }, { requirePath: [] }, ["https://g.test"]);
+    expect(rebuilt.getEndpoints()).toEqual(["https://g.test", "https://p.test", "https://o.test"]);
   });
 
   it("replaces addons in place, inserts at an index and hides adult ones", () => {
@@ -160,10 +160,10 @@ describe("pages, dashboards and catalogs", () => {
   it("merges the pages of required addons and skips an addon with an unknown dashboard type", () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
     const manager = managerOf(
-      { id: "root", name: "R", endpoints: ["https://h.invalid/root"], requirements: ["one", "two", "bad"] },
-      { id: "one", name: "1", endpoints: ["https://h.invalid/one"], pages: [{ id: "home", dashboards: [{ type: "movie", ids: { a: "1" } }] }] } as Addon,
-      { id: "two", name: "2", endpoints: ["https://h.invalid/two"], pages: [{ id: "home", dashboards: [{ type: "movie", ids: { a: "2" } }] }] } as Addon,
-      { id: "bad", name: "B", endpoints: ["https://h.invalid/bad"], pages: [{ id: "home", dashboards: [{ type: "carousel" }] }] } as unknown as Addon,
+      { id: "root", name: "R", endpoints: ["https://h.test/root"], requirements: ["one", "two", "bad"] },
+      { id: "one", name: "1", endpoints: ["https://h.test/one"], pages: [{ id: "home", dashboards: [{ type: "movie", ids: { a: "1" } }] }] } as Addon,
+      { id: "two", name: "2", endpoints: ["https://h.test/two"], pages: [{ id: "home", dashboards: [{ type: "movie", ids: { a: "2" } }] }] } as Addon,
+      { id: "bad", name: "B", endpoints: ["https://h.test/bad"], pages: [{ id: "home", dashboards: [{ type: "carousel" }] }] } as unknown as Addon,
     );
     for (const id of ["one", "two", "bad"]) manager.getAddon(id)!.infos.requirePath.push("root");
     const pages = manager.getPages();
@@ -175,13 +175,13 @@ describe("pages, dashboards and catalogs", () => {
 
   it("lists catalogs, links and translations", () => {
     const manager = managerOf(
-      { id: "a", name: { de: "A-de", en: "A-en" }, catalogs: [{ id: "c" }], endpoints: ["https://h.invalid/a"] },
+      { id: "a", name: { de: "A-de", en: "A-en" }, catalogs: [{ id: "c" }], endpoints: ["https://h.test/a"] },
       { id: "b", name: "B", adult: true, catalogs: [{ id: "x" }] },
     );
     expect(manager.getCatalogs().map((catalog) => catalog.key)).toEqual(["a/c"]);
     expect(manager.getCatalog("b", "x")?.key).toBe("b/x");
     expect(manager.getCatalogForDirectory({ addonId: "a" })?.key).toBe("a/c");
-    expect(manager.getAddonLinks()).toEqual([{ id: "a", name: { de: "A-de", en: "A-en" }, icon: undefined, endpoints: ["https://h.invalid/a"] }]);
+    expect(manager.getAddonLinks()).toEqual([{ id: "a", name: { de: "A-de", en: "A-en" }, icon: undefined, endpoints: ["https://h.test/a"] }]);
     expect(manager.selectTranslation(manager.getAddon("a")!.props.name)).toBe("A-en");
   });
 });

@@ -125,7 +125,7 @@ describe("item calls", () => {
     expect(ctx.server.log).toHaveLength(0);
     await expect(manager.callSource({ item: series })).rejects.toThrow("Property `subItem` is required on series items");
     const fromAddon = await manager.callSource({ item: series, subItem: { ids: {}, season: 1, episode: 1 } });
-    expect(fromAddon.map((source) => source.url)).toEqual(["https://media.invalid/s1e1.mp4"]);
+    expect(fromAddon.map((source) => source.url)).toEqual(["https://media.test/s1e1.mp4"]);
   });
 
   it("collects subtitles, own ones first", async () => {
@@ -140,17 +140,17 @@ describe("item calls", () => {
 
 describe("resolve, captcha, push notification, selftest and addon", () => {
   it.each([
-    ["movies:stream-m1", ["https://media.invalid/m1.m3u8"]],
-    ["movies:list", ["https://media.invalid/a.m3u8", "https://media.invalid/b.m3u8"]],
-    ["movies:chain-1", ["https://media.invalid/chain.m3u8"]],
-    ["https://plain.invalid/video.mp4", ["https://plain.invalid/video.mp4"]],
+    ["movies:stream-m1", ["https://media.test/m1.m3u8"]],
+    ["movies:list", ["https://media.test/a.m3u8", "https://media.test/b.m3u8"]],
+    ["movies:chain-1", ["https://media.test/chain.m3u8"]],
+    ["https://plain.test/video.mp4", ["https://plain.test/video.mp4"]],
   ])("resolves %s", async (url, urls) => {
     const { errors, onError } = errorsOf();
     const resolving: string[] = [];
     const result = await manager.callResolve({ resolvable: { url }, onError, onResolving: (addon, what) => resolving.push(`${addon.id} ${what.url}`) });
     expect(result.resolvedUrls.map((entry) => entry.url)).toEqual(urls);
     expect(errors.filter((error) => !error.startsWith("broken"))).toEqual([]);
-    if (url === "movies:list") expect(result.resolvedUrls[0].headers).toEqual({ referer: "https://media.invalid/" });
+    if (url === "movies:list") expect(result.resolvedUrls[0].headers).toEqual({ referer: "https://media.test/" });
     if (url === "movies:chain-1") expect(resolving.filter((entry) => entry.startsWith("movies"))).toHaveLength(3);
   });
 
@@ -168,7 +168,7 @@ describe("resolve, captcha, push notification, selftest and addon", () => {
   });
 
   it("solves captchas and finds new push notifications", async () => {
-    expect(await manager.callCaptcha({ data: { type: "recaptcha", url: "https://c.invalid", siteKey: "k" } })).toBe("solved");
+    expect(await manager.callCaptcha({ data: { type: "recaptcha", url: "https://c.test", siteKey: "k" } })).toBe("solved");
     ctx.server.clearLog();
     expect(await manager.callPushNotification({ ignoreKeys: ["push/1", "other/2", "3"], metadata: { a: 1 } })).toBeUndefined();
     expect((ctx.server.requests("/push/")[0].json as { ignoreIds: string[] }).ignoreIds).toEqual(["1"]);

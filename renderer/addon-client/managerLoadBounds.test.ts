@@ -57,7 +57,7 @@ describe("requirement chains are bounded", () => {
 });
 
 describe("pruneToRoots", () => {
-  const addon = (id: string, requirements: string[] = []) => new AddonClass({ id, name: id, endpoints: [`https://h.invalid/${id}`], requirements });
+  const addon = (id: string, requirements: string[] = []) => new AddonClass({ id, name: id, endpoints: [`https://h.test/${id}`], requirements });
 
   it("walks depth first from each root through matching addons in list order, cycles included", () => {
     const list = [addon("a", ["r"]), addon("b", ["d"]), addon("r", ["b", "a"]), addon("c"), addon("d", ["b"]), addon("s", ["c", "a"])];

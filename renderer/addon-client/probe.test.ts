@@ -23,25 +23,25 @@ afterEach(() => {
 describe("handleResponse", () => {
   it("puts the answering address first among the manifest's endpoints", () => {
     const [entry] = handleResponse("vidrona", {
-      url: "https://h.invalid/x/vidrona.json",
+      url: "https://h.test/x/vidrona.json",
       status: 200,
       headers: {},
-      text: JSON.stringify({ id: "a", name: "A", endpoints: ["https://m.invalid/a/vidrona.json"] }),
+      text: JSON.stringify({ id: "a", name: "A", endpoints: ["https://m.test/a/vidrona.json"] }),
     });
-    expect(entry).toMatchObject({ isServer: false, engine: "vidrona", endpoints: ["https://h.invalid/x"] });
-    expect(entry.props?.endpoints).toEqual(["https://h.invalid/x", "https://m.invalid/a"]);
+    expect(entry).toMatchObject({ isServer: false, engine: "vidrona", endpoints: ["https://h.test/x"] });
+    expect(entry.props?.endpoints).toEqual(["https://h.test/x", "https://m.test/a"]);
   });
 
   it("resolves server entries as siblings of the manifest's folder", () => {
     const entries = handleResponse("vidrona", {
-      url: "https://h.invalid/x/vidrona.json",
+      url: "https://h.test/x/vidrona.json",
       status: 200,
       headers: {},
-      text: JSON.stringify({ type: "server", addons: ["a", "https://o.invalid/b/"] }),
+      text: JSON.stringify({ type: "server", addons: ["a", "https://o.test/b/"] }),
     });
     expect(entries.map((entry) => [entry.isServer, entry.endpoints])).toEqual([
-      [true, ["https://h.invalid/x/a"]],
-      [true, ["https://o.invalid/b"]],
+      [true, ["https://h.test/x/a"]],
+      [true, ["https://o.test/b"]],
     ]);
   });
 
@@ -49,7 +49,7 @@ describe("handleResponse", () => {
     ["x".repeat(300), 500, `500 - ${"x".repeat(200)}`],
     ['{"foo":1}', 200, "Not a media addon response"],
   ])("fails on %s", (text, status, message) => {
-    expect(() => handleResponse("vidrona", { url: "https://h.invalid/vidrona.json", status, headers: {}, text })).toThrow(message);
+    expect(() => handleResponse("vidrona", { url: "https://h.test/vidrona.json", status, headers: {}, text })).toThrow(message);
   });
 });
 
@@ -187,9 +187,9 @@ describe("analyzeEndpoints", () => {
 
 describe("mutateUserInput", () => {
   it.each([
-    ["example.invalid", ["https://example.invalid/vidrona.json", "https://example.invalid/", "http://example.invalid/vidrona.json", "http://example.invalid/"]],
-    ["example.invalid:80/a", ["http://example.invalid/a/vidrona.json", "http://example.invalid/a"]],
-    ["example.invalid:443", ["https://example.invalid/vidrona.json", "https://example.invalid/"]],
+    ["example.test", ["https://example.test/vidrona.json", "https://example.test/", "http://example.test/vidrona.json", "http://example.test/"]],
+    ["example.test:80/a", ["http://example.test/a/vidrona.json", "http://example.test/a"]],
+    ["example.test:443", ["https://example.test/vidrona.json", "https://example.test/"]],
     [
       "localhost",
       [
@@ -201,7 +201,7 @@ describe("mutateUserInput", () => {
         "http://localhost/",
       ],
     ],
-    ["http://h.invalid:8080/x/vidrona.json?q=1", ["https://h.invalid:8080/x/vidrona.json?q=1", "http://h.invalid:8080/x/vidrona.json?q=1"]],
+    ["http://h.test:8080/x/vidrona.json?q=1", ["https://h.test:8080/x/vidrona.json?q=1", "http://h.test:8080/x/vidrona.json?q=1"]],
   ])("%s", (typed, candidates) => {
     expect(mutateUserInput(typed)).toEqual(candidates);
   });

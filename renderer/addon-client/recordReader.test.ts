@@ -25,7 +25,7 @@ describe("the record boundary", () => {
     ["production", { production: "Studio" }, (item: Record<string, unknown>) => item.production],
     ["similarItems", { similarItems: { type: "directory" } }, (item: Record<string, unknown>) => item.similarItems],
     ["awards", { awards: { oscar: 2 } }, (item: Record<string, unknown>) => item.awards],
-    ["images.poster", { images: { poster: 5, backdrop: "https://x.invalid/b.jpg" } }, (item: Record<string, unknown>) => (item.images as Record<string, unknown>).poster],
+    ["images.poster", { images: { poster: 5, backdrop: "https://x.test/b.jpg" } }, (item: Record<string, unknown>) => (item.images as Record<string, unknown>).poster],
     ["name", { name: { en: { long: "x" } } }, (item: Record<string, unknown>) => (item.name as Record<string, unknown>).en],
     ["runtime", { runtime: "90 min" }, (item: Record<string, unknown>) => item.runtime],
   ])("treats a wrong %s as absent and names the addon and field once", (field, fields, read) => {
@@ -64,14 +64,14 @@ describe("the record boundary", () => {
     const channel = createItem(addon, {
       type: "iptv",
       ids: {},
-      url: "https://x.invalid/1.m3u8",
+      url: "https://x.test/1.m3u8",
       logo: 3,
       epg: [{ start: 1, stop: 2, name: { text: "News" } }, { start: 1, stop: 2, name: "Weather" }],
     }) as unknown as Record<string, unknown>;
     expect(channel.logo).toBeUndefined();
     expect(channel.epg).toEqual([{ start: 1, stop: 2, name: "Weather" }]);
 
-    expect(createSource(addon, { type: "url", url: "https://x.invalid/a", icon: 9 } as never, "source").icon).toBeUndefined();
+    expect(createSource(addon, { type: "url", url: "https://x.test/a", icon: 9 } as never, "source").icon).toBeUndefined();
   });
 
   it("gives well-formed records back as they are", () => {

@@ -7,7 +7,7 @@ import { getCleanAddonUrl, stripAddonUrl } from "./addonUrl";
 import { selectTranslation } from "./translation";
 import type { Addon, AnyItem, MovieItem, SeriesItem } from "./records";
 
-const addon = { id: "a.b", name: "AB", icon: "https://i.invalid/ab.png" };
+const addon = { id: "a.b", name: "AB", icon: "https://i.test/ab.png" };
 
 describe("djb2", () => {
   it.each([
@@ -30,7 +30,7 @@ describe("djb2", () => {
       }
       return Number(h);
     };
-    const long = "https://streams.invalid/€/".repeat(4000);
+    const long = "https://streams.test/€/".repeat(4000);
     expect(djb2(long)).toBe(reference(long));
   });
 });
@@ -87,7 +87,7 @@ describe("createItem keys and merges", () => {
   });
 
   it("gives an iptv item without ids its url id and one source", () => {
-    const url = "https://tv.invalid/one.m3u8";
+    const url = "https://tv.test/one.m3u8";
     const item = createItem(addon, { type: "iptv", ids: {}, url } as AnyItem);
     expect(item.ids).toEqual({ urlId: String(djb2(url)) });
     expect((item as { sources: unknown[] }).sources).toEqual([
@@ -149,13 +149,13 @@ describe("createAddon", () => {
       id: "a.b",
       name: "AB",
       actions: ["item", "resolve"],
-      endpoints: ["https://h.invalid/x/vidrona.json", "https://h.invalid/x/", "https://h.invalid/y"],
-      links: [{ id: "l", endpoints: ["https://h.invalid/l/linqora.json"] }],
+      endpoints: ["https://h.test/x/vidrona.json", "https://h.test/x/", "https://h.test/y"],
+      links: [{ id: "l", endpoints: ["https://h.test/l/linqora.json"] }],
     };
     createAddon(props);
     createAddon(props);
-    expect(props.endpoints).toEqual(["https://h.invalid/x", "https://h.invalid/y"]);
-    expect(props.links?.[0].endpoints).toEqual(["https://h.invalid/l"]);
+    expect(props.endpoints).toEqual(["https://h.test/x", "https://h.test/y"]);
+    expect(props.links?.[0].endpoints).toEqual(["https://h.test/l"]);
     expect(props.triggers).toEqual(["id/a.b"]);
     expect(props.urlPatterns).toEqual([defaultUrlPattern("a.b")]);
     expect(new RegExp(props.urlPatterns![0]).test("aXb:1")).toBe(false);
@@ -170,24 +170,24 @@ describe("createAddon", () => {
 
 describe("addresses", () => {
   it.each([
-    ["https://h.invalid/a/b.glintly", "https://h.invalid/a"],
-    ["https://h.invalid/a/vidrona-catalog.json", "https://h.invalid/a"],
-    ["https://h.invalid/a/linqora.json", "https://h.invalid/a"],
-    ["https://h.invalid/a/", "https://h.invalid/a"],
-    ["https://h.invalid/a/vidrona.json?x=1", "https://h.invalid/a/vidrona.json?x=1"],
+    ["https://h.test/a/b.glintly", "https://h.test/a"],
+    ["https://h.test/a/vidrona-catalog.json", "https://h.test/a"],
+    ["https://h.test/a/linqora.json", "https://h.test/a"],
+    ["https://h.test/a/", "https://h.test/a"],
+    ["https://h.test/a/vidrona.json?x=1", "https://h.test/a/vidrona.json?x=1"],
     ["/x/linqora.json", "/x"],
   ])("stripAddonUrl(%s)", (input, output) => {
     expect(stripAddonUrl(input)).toBe(output);
   });
 
   it.each([
-    ["https://h.invalid/a/", undefined, { engine: "vidrona", action: "addon" }, "https://h.invalid/a/vidrona.json"],
-    ["https://h.invalid", undefined, { engine: "linqora", action: "catalog" }, "https://h.invalid/linqora-catalog.json"],
-    ["b", "https://h.invalid/x/a/", undefined, "https://h.invalid/x/b"],
-    ["../c/vidrona.json", "https://h.invalid/x/a", undefined, "https://h.invalid/c"],
-    ["https://o.invalid/q?x=1", "https://h.invalid/x/a", { engine: "vidrona", action: "item" }, "https://o.invalid/q/vidrona-item.json?x=1"],
-    ["b", "qarn://h.invalid/x/a", undefined, "qarn://h.invalid/x/b"],
-    ["linqora://h.invalid/x", "qarn://h.invalid/y", undefined, "linqora://h.invalid/x"],
+    ["https://h.test/a/", undefined, { engine: "vidrona", action: "addon" }, "https://h.test/a/vidrona.json"],
+    ["https://h.test", undefined, { engine: "linqora", action: "catalog" }, "https://h.test/linqora-catalog.json"],
+    ["b", "https://h.test/x/a/", undefined, "https://h.test/x/b"],
+    ["../c/vidrona.json", "https://h.test/x/a", undefined, "https://h.test/c"],
+    ["https://o.test/q?x=1", "https://h.test/x/a", { engine: "vidrona", action: "item" }, "https://o.test/q/vidrona-item.json?x=1"],
+    ["b", "qarn://h.test/x/a", undefined, "qarn://h.test/x/b"],
+    ["linqora://h.test/x", "qarn://h.test/y", undefined, "linqora://h.test/x"],
   ])("getCleanAddonUrl(%s, %s)", (address, base, file, output) => {
     expect(getCleanAddonUrl(address, base, file)).toBe(output);
   });

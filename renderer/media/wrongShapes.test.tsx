@@ -40,7 +40,7 @@ const templates: { [key: string]: Json }[] = [
     spokenLanguages: ["de"],
     production: ["Studio", { name: "Other" }],
     awards: "Won",
-    homepage: "https://home.invalid/",
+    homepage: "https://home.test/",
     releaseDate: 0,
     year: 2001,
     runtime: 4_800_000,

@@ -116,11 +116,11 @@ describe("BrowserStore's manager factory", () => {
   it("keeps the client's fetch guard and leaves the body out when the task says so", async () => {
     const { fetch } = browser().getAddonTaskHandlers();
     const local = new AddonClass({ id: "local", name: "Local", endpoints: [`${addons.url}/tasks`] });
-    const remote = new AddonClass({ id: "remote", name: "Remote", endpoints: ["https://addon.invalid/x"] });
+    const remote = new AddonClass({ id: "remote", name: "Remote", endpoints: ["https://addon.test/x"] });
     const answer = (await fetch(local, { type: "fetch", url: `${addons.url}/echo`, body: false }, { address: `${addons.url}/tasks` })) as Record<string, unknown>;
     expect(answer).toMatchObject({ type: "fetch", status: 200, url: `${addons.url}/echo` });
     expect(answer).not.toHaveProperty("text");
-    await expect(fetch(remote, { type: "fetch", url: `${addons.url}/echo` }, { address: "https://addon.invalid/x" })).rejects.toThrow(/local address refused/);
+    await expect(fetch(remote, { type: "fetch", url: `${addons.url}/echo` }, { address: "https://addon.test/x" })).rejects.toThrow(/local address refused/);
     await expect(fetch(local, { type: "fetch", url: "file:///etc/passwd" }, { address: `${addons.url}/tasks` })).rejects.toThrow();
   });
 

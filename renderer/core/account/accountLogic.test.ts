@@ -2,13 +2,13 @@ import { describe, expect, it } from "vitest";
 import { connectAddress, connectAddressLabel, isValidEmail } from "./accountLogic";
 
 describe("the connect address", () => {
-  const template = "https://www.tovrin.invalid/connect?code={code}&lng={lng}";
+  const template = "https://www.tovrin.test/connect?code={code}&lng={lng}";
   it.each([
-    ["ABC123", "en", "https://www.tovrin.invalid/connect?code=ABC123&lng=en"],
-    [null, "de", "https://www.tovrin.invalid/connect?code=null&lng=de"],
+    ["ABC123", "en", "https://www.tovrin.test/connect?code=ABC123&lng=en"],
+    [null, "de", "https://www.tovrin.test/connect?code=null&lng=de"],
     // a code from the backend cannot add parameters or change the address
-    ["a&lng=xx#frag", "en", "https://www.tovrin.invalid/connect?code=a%26lng%3Dxx%23frag&lng=en"],
-    ["$&$'", "fr", "https://www.tovrin.invalid/connect?code=%24%26%24'&lng=fr"],
+    ["a&lng=xx#frag", "en", "https://www.tovrin.test/connect?code=a%26lng%3Dxx%23frag&lng=en"],
+    ["$&$'", "fr", "https://www.tovrin.test/connect?code=%24%26%24'&lng=fr"],
   ])("code %j, language %s", (code, language, address) => {
     expect(connectAddress(template, code, language)).toBe(address);
   });
@@ -20,7 +20,7 @@ describe("the connect address", () => {
   });
 
   it("shows the address without scheme, www. and query", () => {
-    expect(connectAddressLabel("https://www.tovrin.invalid/connect?code=1&lng=en")).toBe("tovrin.invalid/connect");
+    expect(connectAddressLabel("https://www.tovrin.test/connect?code=1&lng=en")).toBe("tovrin.test/connect");
     expect(connectAddressLabel("http://site.test/connect")).toBe("site.test/connect");
   });
 });

@@ -118,7 +118,7 @@ describe("AddonStore.detectAddon", () => {
     media.server.setDelay("/site-other-json/linqora.json", 100);
     expect(await addon.detectAddon(new URL(endpoint("/site-other-json/")))).toBeNull();
     media.server.clearLog();
-    const playlist = "https://tv.invalid/lists/all.m3u?x=1";
+    const playlist = "https://tv.test/lists/all.m3u?x=1";
     expect(await addon.detectAddon(new URL(playlist))).toBe(playlist);
     expect(media.server.log).toEqual([]);
   });

@@ -74,7 +74,7 @@ describe("HLS master expansion", () => {
     '#EXT-X-STREAM-INF:BANDWIDTH=400000,RESOLUTION=640x360,CODECS="avc1.4d401e,mp4a.40.2"',
     "v360/index.m3u8",
     "#EXT-X-STREAM-INF:BANDWIDTH=5000000,RESOLUTION=1920x1080",
-    "https://cdn.invalid/v1080.m3u8",
+    "https://cdn.test/v1080.m3u8",
     "#EXT-X-STREAM-INF:BANDWIDTH=2000000",
     "v720.m3u8",
     "v720-backup.m3u8",
@@ -86,7 +86,7 @@ describe("HLS master expansion", () => {
     const variants = hlsVariants(parseM3u8(master), resolved);
     expect(variants.map((v) => [v.quality, v.url, v.format])).toEqual([
       ["640x360 (50.0 kB/s)", "http://127.0.0.1:9/hls/v360/index.m3u8", "avc1.4d401e,mp4a.40.2"],
-      ["1920x1080 (625.0 kB/s)", "https://cdn.invalid/v1080.m3u8", undefined],
+      ["1920x1080 (625.0 kB/s)", "https://cdn.test/v1080.m3u8", undefined],
       ["250.0 kB/s", "http://127.0.0.1:9/hls/v720.m3u8", undefined],
       // a line without its own tag keeps the rate but not the resolution
       ["250.0 kB/s", "http://127.0.0.1:9/hls/v720-backup.m3u8", undefined],
