@@ -5,16 +5,21 @@
 // main-thread task while our reader runs; and the heap the read channels
 // hold, measured, against the playlist's size. Channel names are in many
 // scripts (accents, CJK, Cyrillic, Arabic), as real lists are.
-// Goals: at most 0.3x the reference, no task over 50 ms, at most 3x the text.
+// Rounds alternate the two, each ratio of its round's own runs.
+// Goals: ours / reference at most 0.3 in the median of the rounds; in every
+// round no main-thread task over 50 ms and the heap held at most 3x the text.
 // Run: node bench/run.mjs iptv
 import { mkdtemp, rm } from "node:fs/promises";
 import path from "node:path";
 import { buildBenchPage } from "./benchPage.js";
 import { startHost, type Host } from "../host/index.js";
 import { worldPlaylist, startPlaylistServer } from "../test/fixtures/playlists/index.js";
+import { finish, showSpread } from "./verdict.js";
 
 const CHANNELS = 100_000;
-const RUNS = 7;
+const ROUNDS = 7;
+const SETTLED_ROUNDS = 5;
+const HEAP_ROUNDS = ROUNDS;
 const root = process.cwd();
 
 interface OursRun {
@@ -28,9 +33,11 @@ interface ReferenceRun {
   items: number;
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const mib = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MiB`;
 
+console.log(
+  `iptv: the playlist addon from the body's arrival in the page to its first page of 500 channels against iptv-playlist-parser's parse of the same text, a ${CHANNELS}-channel playlist with names in many scripts, in Chromium (${ROUNDS} rounds; median of the rounds [lowest-highest])`,
+);
 const tmp = await mkdtemp(path.join(root, ".tmp", "iptv-"));
 const text = worldPlaylist(CHANNELS);
 const server = await startPlaylistServer({ "/bench/list.m3u": text });
@@ -66,7 +73,7 @@ try {
   // each run starts after a full collection, so no run pays for the garbage of the one before
   const ours: OursRun[] = [];
   const reference: ReferenceRun[] = [];
-  for (let i = 0; i < RUNS; i++) {
+  for (let i = 0; i < ROUNDS; i++) {
     await heapUsed();
     ours.push(await runOurs(false));
     await heapUsed();
@@ -75,32 +82,43 @@ try {
 
   // the same work once the wire's garbage has been collected in idle time
   const settled: OursRun[] = [];
-  for (let i = 0; i < 3; i++) {
+  for (let i = 0; i < SETTLED_ROUNDS; i++) {
     await heapUsed();
     settled.push(await runOurs(false, 1500));
   }
 
   // the channels held: with the read addon kept, against the same page once it is let go
-  await runOurs(true);
-  const after = await heapUsed();
-  await page.evaluate(() => (window as unknown as { iptvBench: { release(): void } }).iptvBench.release());
-  const before = await heapUsed();
+  const held: number[] = [];
+  for (let i = 0; i < HEAP_ROUNDS; i++) {
+    await runOurs(true);
+    const after = await heapUsed();
+    await page.evaluate(() => (window as unknown as { iptvBench: { release(): void } }).iptvBench.release());
+    held.push(after - (await heapUsed()));
+  }
 
-  const [o, r] = [median(ours.map((x) => x.ms)), median(reference.map((x) => x.ms))];
-  const longest = Math.max(...ours.map((x) => x.longestTaskMs));
-  const held = after - before;
   const textBytes = Buffer.byteLength(text);
-  console.log(`playlist: ${CHANNELS} channels, ${mib(textBytes)} of text; first page ${ours[0].items} channels, next cursor ${ours[0].nextCursor}; reference read ${reference[0].items} entries`);
-  const task = (run: OursRun) => (run.longestTaskMs > 0 ? `longest task ${run.longestTaskMs.toFixed(0)} ms (goal: none over 50 ms)` : "no task over 50 ms");
-  console.log(`body in the page -> first page, names in many scripts, ${RUNS} rounds:`);
-  ours.forEach((run, at) => console.log(`  round ${at + 1}: ours ${run.ms.toFixed(0)} ms, iptv-playlist-parser ${reference[at].ms.toFixed(0)} ms; ${task(run)}`));
-  console.log(`  median: ours ${o.toFixed(0)} ms   reference parse ${r.toFixed(0)} ms   ratio ${(o / r).toFixed(3)} (goal <= 0.3)`);
-  console.log(`longest main-thread task while reading, over all rounds: ${longest > 0 ? `${longest.toFixed(0)} ms` : "no task over 50 ms"} (goal <= 50)`);
-  console.log("the same with the body read 1.5 s after it arrived (the wire's garbage collected):");
-  settled.forEach((run, at) => console.log(`  round ${at + 1}: ours ${run.ms.toFixed(0)} ms; ${task(run)}`));
+  const ratios = ours.map((run, i) => run.ms / reference[i]!.ms);
+  const longest = (runs: OursRun[]) => runs.map((run) => run.longestTaskMs);
+  const heldRatio = held.map((bytes) => bytes / textBytes);
+  console.log(`  playlist: ${CHANNELS} channels, ${mib(textBytes)} of text; first page ${ours[0]!.items} channels, next cursor ${ours[0]!.nextCursor}; reference read ${reference[0]!.items} entries`);
+  console.log(`  body in the page -> first page, ms: ours ${showSpread(ours.map((run) => run.ms), 0)}   iptv-playlist-parser ${showSpread(reference.map((run) => run.ms), 0)}`);
+  console.log(`  ours / iptv-playlist-parser: ${showSpread(ratios, 3)} (goal <= 0.3 in the median)`);
+  console.log(`  longest main-thread task while reading, 0 for none over 50 ms: ${showSpread(longest(ours), 0)} ms (goal: none over 50 ms)`);
+  console.log(
+    `  the same with the body read 1.5 s after it arrived (the wire's garbage collected), ${SETTLED_ROUNDS} rounds: ours ${showSpread(settled.map((run) => run.ms), 0)} ms, longest task ${showSpread(longest(settled), 0)} ms (shown)`,
+  );
   // measured: the channels are places in the playlist's bytes, which they keep, so the figure holds those bytes too
-  console.log(`heap held by the read channels (JS heap and its backing stores, measured): ${mib(held)} = ${(held / textBytes).toFixed(2)}x the playlist's ${mib(textBytes)} (goal <= 3)`);
-  if (o / r > 0.3 || longest > 50 || held / textBytes > 3) process.exitCode = 1;
+  console.log(
+    `  heap held by the read channels (JS heap and its backing stores, measured), ${HEAP_ROUNDS} rounds: ${showSpread(held.map((bytes) => bytes / 1024 / 1024), 1)} MiB = ${showSpread(heldRatio)} x the playlist's ${mib(textBytes)} (goal <= 3)`,
+  );
+  finish(
+    [
+      { name: "ours / iptv-playlist-parser", rounds: ratios, limit: 0.3, over: "median" },
+      { name: "longest main-thread task ms", rounds: longest(ours), limit: 50 },
+      { name: "heap held / playlist size", rounds: heldRatio, limit: 3 },
+    ],
+    3,
+  );
 } finally {
   await host?.close();
   await server.close();
