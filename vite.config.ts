@@ -2,6 +2,12 @@ import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { appPagePolicy } from "./common/contentSecurity.js";
 
+/** The try-require sites turned into imports, by file and package. */
+const optionalRequires = [
+  { file: /\/@react-native-vector-icons\/common\/lib\/module\/dynamicLoading\/asset-registry\.js$/, pkg: "react-native" },
+  { file: /\/@react-navigation\/stack\/lib\/module\/views\/Screens\.js$/, pkg: "react-native-screens" },
+];
+
 const extensions = [".web.tsx", ".web.ts", ".web.jsx", ".web.js", ".web.mjs", ".tsx", ".ts", ".jsx", ".js", ".mjs", ".json"];
 
 export default defineConfig(({ mode }) => ({
@@ -14,6 +20,19 @@ export default defineConfig(({ mode }) => ({
       name: "app-page-policy",
       apply: "build",
       transformIndexHtml: () => [{ tag: "meta", attrs: { "http-equiv": "Content-Security-Policy", content: appPagePolicy }, injectTo: "head-prepend" }],
+    },
+    {
+      // two libraries reach a package with a require() in a try (an optional dependency elsewhere, always present
+      // here), which makes the bundler wrap that package, and so all of react-native-web, in lazily run modules
+      // that every importer starts: the same lookup as an import keeps the start to the modules the page uses
+      name: "optional-requires-as-imports",
+      enforce: "pre",
+      transform(code, id) {
+        const site = optionalRequires.find((each) => each.file.test(id.replaceAll("\\", "/")));
+        const lookup = site && `require('${site.pkg}')`;
+        if (!site || !lookup || !code.includes(lookup)) return null;
+        return `import * as __required from "${site.pkg}";\n${code.replace(lookup, "__required")}`;
+      },
     },
     {
       // the rest of what a page's start loads in one file, not a dozen small ones that its lazy chunks share

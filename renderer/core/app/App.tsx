@@ -1,6 +1,6 @@
 import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { Dimensions, useWindowDimensions, View, type AppStateStatus } from "react-native";
 import { ConfirmDialog } from "../dialog/ConfirmDialog";
 import { ThemeProvider } from "../hooks/contexts";
@@ -47,8 +47,9 @@ export const App = observer(function App() {
     };
   }, [store, toastHost, ota]);
 
-  // starts as soon as the root view has its layout, without waiting for another render
-  const onRootLayout = () => {
+  // starts once the root view is laid out: in the commit that puts it in the document, where its layout is
+  // settled, rather than a frame later when the layout notification comes
+  useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
     store.init().catch((error: unknown) =>
@@ -56,7 +57,7 @@ export const App = observer(function App() {
         throw error;
       }),
     );
-  };
+  }, [store]);
   useEffect(() => () => void store.terminate().catch((error: unknown) => console.error("MainStore terminate failed:", error)), [store]);
 
   useEffect(() => {
@@ -83,7 +84,7 @@ export const App = observer(function App() {
   return (
     <ThemeProvider theme={theme}>
       {store.app.isLandscape ? null : <ThemedStatusBar theme={theme} />}
-      <View style={{ flex: 1, minHeight: height }} onLayout={onRootLayout}>
+      <View style={{ flex: 1, minHeight: height }}>
         {store.storeInitialized ? (
           <>
             <AppNavigationContainer onReady={splash.setAppReady} />

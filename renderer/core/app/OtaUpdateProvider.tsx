@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { createContext, useContext, useEffect, useState, type ReactNode } from "react";
+import { createContext, useContext, useEffect, useLayoutEffect, useState, type ReactNode } from "react";
 import { ActivityIndicator, View } from "react-native";
 import { getMainBridge } from "../bridge/mainBridge";
 import { BorderWidth, IconSize } from "../config/sizes";
@@ -43,7 +43,8 @@ export const OtaUpdateScreen = observer(function OtaUpdateScreen({ store }: { st
 export const OtaUpdateProvider = observer(function OtaUpdateProvider({ children, store: given }: { children?: ReactNode; store?: OtaUpdateStore }) {
   const [store] = useState(() => given ?? new OtaUpdateStore({ bridge: getMainBridge() }));
   const [waitOver, setWaitOver] = useState(false);
-  useEffect(() => {
+  // in the commit that shows it: the status request goes out before the browser next paints, not after
+  useLayoutEffect(() => {
     void store.init();
     return () => store.terminate();
   }, [store]);

@@ -39,6 +39,29 @@ describe("fsBridge", () => {
     expect(fs.tabShotPath).toBe(`/p/${Requests.fsTabShotPath}`);
   });
 
+  it("sends the five path requests before any reply, fixes each as it comes, and fails with the first failure in their order", async () => {
+    const replies = new Map<string, { resolve(v: unknown): void; reject(e: Error): void }>();
+    const calls: string[] = [];
+    const bridge: MainBridge = {
+      invoke: (name) => new Promise((resolve, reject) => (calls.push(name), replies.set(name, { resolve, reject }))),
+      addListener() {},
+      removeListener() {},
+    };
+    const fs = createFsBridge(bridge);
+    const run = fs.initFsPaths();
+    expect(calls).toEqual([Requests.fsSep, Requests.fsDataPath, Requests.fsCachePath, Requests.fsDownloadPath, Requests.fsTabShotPath]);
+    replies.get(Requests.fsTabShotPath)!.reject(new Error("later"));
+    replies.get(Requests.fsDataPath)!.resolve("/data");
+    await Promise.resolve();
+    expect(fs.userDataPath).toBe("/data");
+    replies.get(Requests.fsCachePath)!.reject(new Error("earlier"));
+    replies.get(Requests.fsSep)!.resolve("/");
+    replies.get(Requests.fsDownloadPath)!.resolve("/dl");
+    await expect(run).rejects.toThrow("earlier");
+    expect([fs.sep, fs.downloadPath]).toEqual(["/", "/dl"]);
+    expect(() => fs.cachePath).toThrow("cachePath not initilaized");
+  });
+
   it.each(["downloadFile", "ls", "isDir"] as const)("has no %s on the desktop", async (name) => {
     const bridge = recordingBridge(() => undefined);
     await expect(createFsBridge(bridge)[name]()).rejects.toThrow(`Missing function ${name}`);

@@ -1,5 +1,6 @@
 import { Requests, type FileEncoding, type FileStatus, type MainBridge } from "../../../common/requests";
 import { lazyBridge } from "./mainBridge";
+import { inOrder } from "../helpers/inOrder";
 
 export interface FsBridge {
   readonly sep: string;
@@ -63,11 +64,9 @@ export function createFsBridge(bridge: MainBridge): FsBridge {
     actionViewIntent: (p: string) => call<void>(Requests.openPath, p),
     showItemInFolder: (p: string) => call<void>(Requests.showItemInFolder, p),
     initFsPaths() {
-      initRun ??= (async () => {
-        for (const [key, request] of pathRequests) {
-          paths[key] = (await bridge.invoke(request)) as string;
-        }
-      })();
+      // the five go out in their order without waiting on each other's replies (a round trip each at
+      // start otherwise); each getter is fixed as its reply comes, and the first that fails in that order fails the run
+      initRun ??= inOrder(pathRequests.map(([key, request]) => bridge.invoke(request).then((value) => void (paths[key] = value as string)))).then(() => undefined);
       return initRun;
     },
   };

@@ -2,6 +2,7 @@ import { action, makeObservable, observableShallow } from "mobx";
 import { addonUrlPattern } from "../helpers/url";
 import { BaseStore } from "./BaseStore";
 import type { MainStore } from "./MainStore";
+import { inOrder } from "../helpers/inOrder";
 
 export interface SearchHistoryEntry {
   query: string;
@@ -129,10 +130,9 @@ export class MetaStore extends BaseStore {
       await upgrade.commit();
     }
     const defaults = this.getDefaults();
-    for (const field of metaFields) {
-      const stored = await db.getSettingOfNamespace(namespace(field));
-      this.assignField(field, { ...defaults[field], ...stored } as MetaFields[typeof field]);
-    }
+    // the reads go out in the fields' order together, not a round trip each after the other
+    const stored = await inOrder(metaFields.map((field) => db.getSettingOfNamespace(namespace(field))));
+    metaFields.forEach((field, at) => this.assignField(field, { ...defaults[field], ...stored[at] } as MetaFields[typeof field]));
     this.logVerbose("initialized");
   }
 
