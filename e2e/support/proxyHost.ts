@@ -1,5 +1,5 @@
 // The proxy specs' host: a fresh profile in its own folder, the backend's
-// addresses and the fake client (serving the spec's site) in its environment.
+// addresses and the fake client (serving the test's site) in its environment.
 import { mkdtemp, readFile, rm } from "node:fs/promises";
 import type http from "node:http";
 import type { AddressInfo } from "node:net";
