@@ -131,6 +131,17 @@ test("Ctrl+T from a page's text field: the typed text reaches the new tab's addr
   await expect(p.getByTestId("BrowserTabOverview")).toHaveCount(0);
 });
 
+/** A click on the page's pop-up button opens exactly one tab, which shows `path`, and no more follow. */
+async function clickOpensOneTab(page: Frame, path: string, tabs: string): Promise<void> {
+  const p = host.page;
+  await page.click("#pop");
+  await expect(tabCount(p)).toHaveText(tabs);
+  await shownGuest(p, path);
+  await p.waitForTimeout(1000);
+  await expect(tabCount(p)).toHaveText(tabs);
+  expect(seen.filter((s) => s === path)).toHaveLength(1);
+}
+
 test("a pop-up without a click opens no tab; a clicked one opens exactly one", async () => {
   const p = host.page;
   await typeAddress(p, `${siteUrl}/auto`);
@@ -142,12 +153,7 @@ test("a pop-up without a click opens no tab; a clicked one opens exactly one", a
   expect(seen).not.toContain("/unasked");
   await shot("popup-refused");
 
-  await auto.click("#pop");
-  await expect(tabCount(p)).toHaveText("2");
-  await shownGuest(p, "/clicked");
-  await p.waitForTimeout(1000);
-  await expect(tabCount(p)).toHaveText("2");
-  expect(seen.filter((s) => s === "/clicked")).toHaveLength(1);
+  await clickOpensOneTab(auto, "/clicked", "2");
   await shot("popup-clicked");
 });
 
@@ -161,12 +167,7 @@ test("two web tabs: a pop-up from one of them opens exactly one new tab", async 
   await p.getByTestId("url_bar").press("Enter");
   const second = await shownGuest(p, "/popper");
   await expect(tabCount(p)).toHaveText("2");
-  await second.click("#pop");
-  await expect(tabCount(p)).toHaveText("3");
-  await shownGuest(p, "/popped");
-  await p.waitForTimeout(1000);
-  await expect(tabCount(p)).toHaveText("3");
-  expect(seen.filter((s) => s === "/popped")).toHaveLength(1);
+  await clickOpensOneTab(second, "/popped", "3");
   await shot("popup-two-tabs");
 });
 
