@@ -5,7 +5,8 @@
 // Prints the times and the ratio app / bare as the median of the rounds with
 // their range (goal: at most 2 in the median), the gzip size of the scripts
 // each page loads at start, and the largest modules that the app loads at
-// start, so that a change sees what it adds there.
+// start, so that a change sees what it adds there, and the median time at which
+// each phase of a start ends, for the app and the bare page.
 // Run: node bench/run.mjs startup
 import { mkdtemp, readFile, rm } from "node:fs/promises";
 import path from "node:path";
@@ -15,20 +16,39 @@ import { buildBenchPage } from "./benchPage.js";
 import { startHost, type Host } from "../host/index.js";
 import { startBackend } from "../test/fixtures/backend/index.js";
 import { largestLines, startupModules } from "./startupModules.js";
-import { finish, showSpread } from "./verdict.js";
+import { finish, median, showSpread } from "./verdict.js";
 
 const ROUNDS = 9;
 const root = process.cwd();
 
-// Records, from navigation start, when the condition first holds.
+// Records, from navigation start, when the condition first holds, and when the
+// splash (if the page has one) first shows.
 const readyProbe = (selector: string, gone: string | null) => `
   (() => {
     const check = () => document.querySelector(${JSON.stringify(selector)}) && ${gone ? `!document.querySelector(${JSON.stringify(gone)})` : "true"};
     const observer = new MutationObserver(() => {
+      ${gone ? `if (window.__goneAt === undefined && document.querySelector(${JSON.stringify(gone)})) window.__goneAt = performance.now();` : ""}
       if (window.__readyAt === undefined && check()) { window.__readyAt = performance.now(); observer.disconnect(); }
     });
     observer.observe(document, { childList: true, subtree: true, attributes: true });
   })();`;
+
+/** Where a start spends its time, in ms from navigation start. */
+interface Phases {
+  document: number;
+  scripts: number;
+  modules: number;
+  splash: number | null;
+  ready: number;
+}
+
+const phaseNames: [keyof Phases, string][] = [
+  ["document", "document received"],
+  ["scripts", "start scripts received"],
+  ["modules", "modules run (DOMContentLoaded)"],
+  ["splash", "splash shown"],
+  ["ready", "first screen"],
+];
 
 /** The gzip size of the scripts that the page loads at start: its entry and the chunks the entry imports, which its document names. */
 async function startScriptsGzip(rendererDir: string): Promise<{ bytes: number; files: number }> {
@@ -39,10 +59,21 @@ async function startScriptsGzip(rendererDir: string): Promise<{ bytes: number; f
   return { bytes: sizes.reduce((a, b) => a + b, 0), files: named.length };
 }
 
-async function coldStart(page: Page): Promise<number> {
+async function coldStart(page: Page): Promise<Phases> {
   await page.reload({ waitUntil: "commit" });
   await page.waitForFunction(() => (window as { __readyAt?: number }).__readyAt !== undefined, undefined, { timeout: 30_000, polling: 50 });
-  return page.evaluate(() => (window as unknown as { __readyAt: number }).__readyAt);
+  return page.evaluate(() => {
+    const marks = window as unknown as { __readyAt: number; __goneAt?: number };
+    const nav = performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming;
+    const scripts = (performance.getEntriesByType("resource") as PerformanceResourceTiming[]).filter((e) => e.initiatorType !== "img" && /\.js$/.test(e.name) && e.startTime < nav.domInteractive);
+    return {
+      document: nav.responseEnd,
+      scripts: Math.max(nav.responseEnd, ...scripts.map((e) => e.responseEnd)),
+      modules: nav.domContentLoadedEventEnd,
+      splash: marks.__goneAt ?? null,
+      ready: marks.__readyAt,
+    };
+  });
 }
 
 async function prepare(host: Host, selector: string, gone: string | null): Promise<void> {
@@ -75,16 +106,23 @@ try {
   // one warm-up each, then alternate so machine load hits both alike
   await coldStart(app.page);
   await coldStart(bare.page);
-  const times = { app: [] as number[], bare: [] as number[] };
+  const phases = { app: [] as Phases[], bare: [] as Phases[] };
   for (let i = 0; i < ROUNDS; i++) {
-    times.app.push(await coldStart(app.page));
-    times.bare.push(await coldStart(bare.page));
+    phases.app.push(await coldStart(app.page));
+    phases.bare.push(await coldStart(bare.page));
   }
+  const times = { app: phases.app.map((p) => p.ready), bare: phases.bare.map((p) => p.ready) };
   const ratios = times.app.map((t, i) => t / times.bare[i]!);
   const [gzApp, gzBare] = [await startScriptsGzip(path.join(root, "dist", "renderer")), await startScriptsGzip(path.join(bareDist, "renderer"))];
   console.log(`cold start to the first screen (ms from navigation start):`);
   console.log(`  rounds: app ${times.app.map((t) => t.toFixed(0)).join(" ")} / bare ${times.bare.map((t) => t.toFixed(0)).join(" ")}`);
   console.log(`  app ${showSpread(times.app, 0)}   bare react-native-web page ${showSpread(times.bare, 0)}   ratio app/bare ${showSpread(ratios)} (goal <= 2 in the median)`);
+  const phaseOf = (runs: Phases[], name: keyof Phases) => {
+    const values = runs.map((p) => p[name]).filter((v): v is number => v !== null);
+    return values.length > 0 ? median(values).toFixed(0) : "-";
+  };
+  console.log(`where the time goes (median ms from navigation start): ${phaseNames.map(([, label]) => label).join(" / ")}`);
+  for (const page of ["app", "bare"] as const) console.log(`  ${page.padEnd(4)} ${phaseNames.map(([name]) => phaseOf(phases[page], name).padStart(4)).join(" ")}`);
   console.log(
     `scripts loaded at start, gzip: app ${kib(gzApp.bytes)} in ${gzApp.files} files   bare ${kib(gzBare.bytes)} in ${gzBare.files} files   ratio ${(gzApp.bytes / gzBare.bytes).toFixed(2)}`,
   );
